@@ -1,0 +1,141 @@
+import { mkdtempSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, extname, resolve, normalize } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const distDir = resolve('dist');
+export const artifactsDir = resolve('test-artifacts');
+
+export interface RunningApp {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+type StartServer = (opts: {
+  port?: number;
+  dataDir: string;
+  staticDir?: string;
+  log?: (line: string) => void;
+}) => Promise<{ url: string; close(): Promise<void> }>;
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Serves the built app alone, where the stand-in server is not there. */
+async function startStatic(): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    let file = join(distDir, path);
+    if (!file.startsWith(distDir) || !existsSync(file) || path === '/') file = join(distDir, 'index.html');
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+/** The built app and the stand-in server on an ephemeral port with a fresh data folder. */
+export async function startApp(log: (line: string) => void = () => {}): Promise<RunningApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tunewell-e2e-'));
+  const serverModule = resolve('server/app.ts');
+  let running: { url: string; close(): Promise<void> };
+  if (existsSync(serverModule)) {
+    const { startServer } = (await import(/* @vite-ignore */ serverModule)) as { startServer: StartServer };
+    running = await startServer({ port: 0, dataDir, staticDir: distDir, log });
+  } else {
+    running = await startStatic();
+  }
+  return {
+    url: running.url,
+    dataDir,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone: 375 x 812, touch, Chinese locale, a fresh profile. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(artifactsDir, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  return path;
+}
+
+/** The name of the route on top of the navigator's stack. */
+export function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __tunewell: { nav: { current: string } } }).__tunewell.nav.current);
+}
+
+/** The route names of the whole stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __tunewell: { nav: { stack: { name: string }[] } } }).__tunewell.nav.stack.map((e) => e.name),
+  );
+}
+
+export async function waitForRoute(page: Page, name: string, timeoutMs = 10000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __tunewell?: { nav: { current: string } } }).__tunewell?.nav.current === n,
+    name,
+    { timeout: timeoutMs },
+  );
+}
+
+export { rmSync };

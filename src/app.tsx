@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { nav } from './framework/navigator';
+import { installBrowserBack } from './framework/browser_back';
+import { AppFrame } from './framework/view/app_frame';
+import { RouteHost } from './framework/view/route_host';
+import { ToastView } from './framework/view/toast_view';
+import { LoadingView } from './framework/view/loading_view';
+import { AppPages } from './routes/app_pages';
+import { Routes } from './routes/app_routes';
+import { platform } from './platform';
+
+let started = false;
+
+/** The root view: the screen adapter around the route stack, the toasts and the loading overlay. */
+export function MyApp() {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    document.title = 'Tunewell';
+    nav.setRoutes(AppPages.pages);
+    nav.onExit = () => void platform('systemUi').exitApp();
+    installBrowserBack(nav);
+    // Always start at the splash page, whatever was open when the app last ran.
+    void nav.offAllNamed(Routes.splash);
+  }, []);
+  return (
+    <AppFrame>
+      <RouteHost />
+      <ToastView />
+      <LoadingView />
+    </AppFrame>
+  );
+}

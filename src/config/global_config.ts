@@ -1,0 +1,23 @@
+import { TunewellConfig, type AbsProjectConfig } from './tunewell_config';
+
+export class GlobalConfig {
+  private static _config: AbsProjectConfig | null = null;
+
+  /** Request fields are encrypted and text replies decrypted under this switch. */
+  static readonly aseStatus = true;
+
+  static initProjectConfig(): TunewellConfig {
+    const config = new TunewellConfig();
+    GlobalConfig._config = config;
+    return config;
+  }
+
+  static get config(): TunewellConfig {
+    if (!GlobalConfig._config) throw new Error('The project configuration is not created yet');
+    return GlobalConfig._config as TunewellConfig;
+  }
+
+  static get isConfigured(): boolean {
+    return GlobalConfig._config !== null;
+  }
+}

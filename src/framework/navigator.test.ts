@@ -1,0 +1,137 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { ControllerRegistry } from './registry';
+import { AppNavigator, type Binding } from './navigator';
+
+const events: string[] = [];
+
+class CropLogic extends Controller {
+  static made = 0;
+  readonly serial = ++CropLogic.made;
+  override onInit() {
+    events.push(`init ${this.serial}`);
+  }
+  override onReady() {
+    events.push(`ready ${this.serial}`);
+  }
+  override onClose() {
+    events.push(`close ${this.serial}`);
+  }
+}
+
+class TabLogic extends Controller {}
+
+describe('navigator and controller registry', () => {
+  let reg: ControllerRegistry;
+  let nav: AppNavigator;
+  const page = () => createElement('div');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events.length = 0;
+    CropLogic.made = 0;
+    reg = new ControllerRegistry();
+    nav = new AppNavigator(reg);
+    const binding: Binding = { dependencies: () => reg.lazyPut(CropLogic, () => new CropLogic()) };
+    nav.setRoutes([
+      { name: '/main', page },
+      {
+        name: '/audio_cropping',
+        binding,
+        page: () => {
+          reg.find(CropLogic);
+          return page();
+        },
+      },
+      { name: '/other', page },
+    ]);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a route opened twice two controllers and disposes each when its route leaves', async () => {
+    void nav.toNamed('/main');
+    void nav.toNamed('/audio_cropping');
+    const first = reg.find(CropLogic);
+    await vi.runAllTimersAsync();
+    expect(events).toEqual(['init 1', 'ready 1']);
+
+    nav.back();
+    expect(events).toContain('close 1');
+    expect(reg.isRegistered(CropLogic)).toBe(false);
+
+    void nav.toNamed('/audio_cropping');
+    const second = reg.find(CropLogic);
+    expect(second).not.toBe(first);
+    nav.until('/main');
+    expect(events.slice(-2)).toEqual(['init 2', 'close 2']);
+  });
+
+  it('runs the ready hook only after the route has drawn its first frame', () => {
+    nav.attachHost();
+    void nav.toNamed('/audio_cropping');
+    vi.runAllTimers();
+    expect(events).toEqual(['init 1']);
+    nav.routeRendered(nav.top!);
+    expect(events).toEqual(['init 1', 'ready 1']);
+  });
+
+  it('keeps an existing registration when a ready instance of the type is put again', () => {
+    void nav.toNamed('/main');
+    const a = reg.put(new TabLogic());
+    const b = reg.put(new TabLogic());
+    expect(b).toBe(a);
+    expect(reg.find(TabLogic)).toBe(a);
+    expect(reg.isRegistered(TabLogic, '7')).toBe(false);
+    const tagged = reg.put(new TabLogic(), '7');
+    expect(tagged).not.toBe(a);
+  });
+
+  it('closes a dialog by going back one route and delivers its result', async () => {
+    void nav.toNamed('/main');
+    const answer = nav.dialog<boolean>(page);
+    expect(nav.isDialogOpen).toBe(true);
+    nav.back(true);
+    expect(await answer).toBe(true);
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.current).toBe('/main');
+  });
+
+  it('lets the top route refuse the back key, and leaves the app from the last route', async () => {
+    const exit = vi.fn();
+    nav.onExit = exit;
+    void nav.toNamed('/main');
+    void nav.toNamed('/other');
+    let allow = false;
+    nav.setGuard(nav.top!, () => allow);
+    await nav.pressBack();
+    expect(nav.current).toBe('/other');
+    allow = true;
+    await nav.pressBack();
+    expect(nav.current).toBe('/main');
+    await nav.pressBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(nav.current).toBe('/main');
+  });
+
+  it('pushes removing routes above a named one, and replaces the whole stack', async () => {
+    void nav.toNamed('/main');
+    void nav.toNamed('/audio_cropping');
+    const closed = nav.dialog(page);
+    void nav.offNamedUntil('/other', '/main');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/other']);
+    expect(await closed).toBeUndefined();
+    expect(events).toContain('close 1');
+    void nav.offAllNamed('/main');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it('resolves the push with the result the route is closed with', async () => {
+    void nav.toNamed('/main');
+    const result = nav.toNamed<string>('/other', { type: 1 });
+    expect(nav.arguments).toEqual({ type: 1 });
+    nav.back('done');
+    expect(await result).toBe('done');
+  });
+});

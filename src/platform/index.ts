@@ -1,0 +1,28 @@
+import type { PreferencesPlugin } from './preferences/definitions';
+import type { DeviceInfoPlugin, PackageInfoPlugin } from './device/definitions';
+import type { SystemUiPlugin } from './system_ui/definitions';
+
+/** Every platform service the app reaches, in one place, so a native shell can install its own. */
+export interface PlatformServices {
+  preferences: PreferencesPlugin;
+  deviceInfo: DeviceInfoPlugin;
+  packageInfo: PackageInfoPlugin;
+  systemUi: SystemUiPlugin;
+}
+
+let services: Partial<PlatformServices> = {};
+
+export function installPlatform(next: Partial<PlatformServices>): void {
+  services = { ...services, ...next };
+}
+
+/** The installed service; asking for one that was never installed is a programming error. */
+export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const s = services[name];
+  if (!s) throw new Error(`Platform service "${name}" is not installed`);
+  return s as PlatformServices[K];
+}
+
+export function resetPlatform(): void {
+  services = {};
+}

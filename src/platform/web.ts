@@ -1,0 +1,14 @@
+import { installPlatform } from './index';
+import { WebPreferences } from './preferences/web';
+import { WebDeviceInfo, WebPackageInfo } from './device/web';
+import { WebSystemUi } from './system_ui/web';
+
+/** Installs the browser implementations. */
+export function installWebPlatform(): void {
+  installPlatform({
+    preferences: new WebPreferences(),
+    deviceInfo: new WebDeviceInfo(),
+    packageInfo: new WebPackageInfo(),
+    systemUi: new WebSystemUi(),
+  });
+}

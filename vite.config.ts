@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// In development the stand-in server runs beside Vite; the API and result files go to it.
+const serverUrl = process.env.TUNEWELL_SERVER_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': serverUrl, '/files': serverUrl, '/wechat': serverUrl },
+  },
+  build: { outDir: 'dist', sourcemap: true },
+});
