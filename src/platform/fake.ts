@@ -2,12 +2,14 @@ import { installPlatform, resetPlatform, type PlatformServices } from './index';
 import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo, FakePackageInfo } from './device/fake';
 import { FakeSystemUi } from './system_ui/fake';
+import { FakeWechat } from './wechat/fake';
 
 export interface FakePlatform {
   preferences: FakePreferences;
   deviceInfo: FakeDeviceInfo;
   packageInfo: FakePackageInfo;
   systemUi: FakeSystemUi;
+  wechat: FakeWechat;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -18,6 +20,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     deviceInfo: new FakeDeviceInfo(),
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),
+    wechat: new FakeWechat(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;

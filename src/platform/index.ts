@@ -1,6 +1,7 @@
 import type { PreferencesPlugin } from './preferences/definitions';
 import type { DeviceInfoPlugin, PackageInfoPlugin } from './device/definitions';
 import type { SystemUiPlugin } from './system_ui/definitions';
+import type { WechatPlugin } from './wechat/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
@@ -8,6 +9,7 @@ export interface PlatformServices {
   deviceInfo: DeviceInfoPlugin;
   packageInfo: PackageInfoPlugin;
   systemUi: SystemUiPlugin;
+  wechat: WechatPlugin;
 }
 
 let services: Partial<PlatformServices> = {};

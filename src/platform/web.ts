@@ -2,6 +2,7 @@ import { installPlatform } from './index';
 import { WebPreferences } from './preferences/web';
 import { WebDeviceInfo, WebPackageInfo } from './device/web';
 import { WebSystemUi } from './system_ui/web';
+import { WebWechat } from './wechat/web';
 
 /** Installs the browser implementations. */
 export function installWebPlatform(): void {
@@ -10,5 +11,7 @@ export function installWebPlatform(): void {
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
+    // The stand-in server issues codes for a simulated WeChat user.
+    wechat: new WebWechat(() => `${window.location.origin}/wechat/authorize`),
   });
 }

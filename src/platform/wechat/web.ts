@@ -1,0 +1,35 @@
+import type { WechatPlugin, WechatShareWebPage } from './definitions';
+
+/**
+ * The browser has no WeChat: registration and sharing answer as the SDK would, and a login
+ * obtains an authorisation code for a simulated WeChat user from the app's server.
+ */
+export class WebWechat implements WechatPlugin {
+  private registered = false;
+
+  constructor(private readonly authorizeUrl: () => string) {}
+
+  async register(appId: string): Promise<boolean> {
+    this.registered = appId !== '';
+    return this.registered;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  async shareWebPage(page: WechatShareWebPage): Promise<boolean> {
+    return this.registered && page.url !== '';
+  }
+
+  async authorize(): Promise<string | null> {
+    try {
+      const res = await fetch(this.authorizeUrl(), { method: 'POST' });
+      if (!res.ok) return null;
+      const body = (await res.json()) as { code?: unknown };
+      return typeof body.code === 'string' ? body.code : null;
+    } catch {
+      return null;
+    }
+  }
+}
