@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { currentRoute, launchBrowser, phoneContext, routeStack, screenshot, startApp, waitForRoute, type RunningApp } from './harness';
+import {
+  currentRoute,
+  launchBrowser,
+  phoneContext,
+  routeStack,
+  screenshot,
+  startApp,
+  waitForRoute,
+  type RunningApp,
+} from './harness';
 
 describe('app shell in chromium', () => {
   let app: RunningApp;
@@ -24,10 +33,14 @@ describe('app shell in chromium', () => {
     expect(await routeStack(page)).toEqual(['/splash']);
 
     await page.evaluate(() => {
-      void (window as unknown as { __tunewell: { nav: { toNamed(n: string): Promise<unknown> } } }).__tunewell.nav.toNamed('/about');
+      void (
+        window as unknown as { __tunewell: { nav: { toNamed(n: string): Promise<unknown> } } }
+      ).__tunewell.nav.toNamed('/about');
     });
     await waitForRoute(page, '/about');
-    await expect.poll(() => page.locator('[data-route="/about"] [data-testid="route-name"]').textContent()).toBe('/about');
+    await expect
+      .poll(() => page.locator('[data-route="/about"] [data-testid="route-name"]').textContent())
+      .toBe('/about');
     await screenshot(page, 'app_shell_about');
 
     await page.goBack();

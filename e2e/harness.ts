@@ -36,7 +36,8 @@ async function startStatic(): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
     let file = join(distDir, path);
-    if (!file.startsWith(distDir) || !existsSync(file) || path === '/') file = join(distDir, 'index.html');
+    if (!file.startsWith(distDir) || !existsSync(file) || path === '/')
+      file = join(distDir, 'index.html');
     try {
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
@@ -48,7 +49,10 @@ async function startStatic(): Promise<{ url: string; close(): Promise<void> }> {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
 }
 
 /** The built app and the stand-in server on an ephemeral port with a fresh data folder. */
@@ -57,7 +61,9 @@ export async function startApp(log: (line: string) => void = () => {}): Promise<
   const serverModule = resolve('server/app.ts');
   let running: { url: string; close(): Promise<void> };
   if (existsSync(serverModule)) {
-    const { startServer } = (await import(/* @vite-ignore */ serverModule)) as { startServer: StartServer };
+    const { startServer } = (await import(/* @vite-ignore */ serverModule)) as {
+      startServer: StartServer;
+    };
     running = await startServer({ port: 0, dataDir, staticDir: distDir, log });
   } else {
     running = await startStatic();
@@ -120,19 +126,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** The name of the route on top of the navigator's stack. */
 export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __tunewell: { nav: { current: string } } }).__tunewell.nav.current);
+  return page.evaluate(
+    () =>
+      (window as unknown as { __tunewell: { nav: { current: string } } }).__tunewell.nav.current,
+  );
 }
 
 /** The route names of the whole stack, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __tunewell: { nav: { stack: { name: string }[] } } }).__tunewell.nav.stack.map((e) => e.name),
+    (
+      window as unknown as { __tunewell: { nav: { stack: { name: string }[] } } }
+    ).__tunewell.nav.stack.map((e) => e.name),
   );
 }
 
 export async function waitForRoute(page: Page, name: string, timeoutMs = 10000): Promise<void> {
   await page.waitForFunction(
-    (n) => (window as unknown as { __tunewell?: { nav: { current: string } } }).__tunewell?.nav.current === n,
+    (n) =>
+      (window as unknown as { __tunewell?: { nav: { current: string } } }).__tunewell?.nav
+        .current === n,
     name,
     { timeout: timeoutMs },
   );

@@ -7,12 +7,20 @@ export type Rgba = [number, number, number, number];
 
 export function hex(color: string, alpha = 255): Rgba {
   const c = color.replace('#', '');
-  return [parseInt(c.slice(0, 2), 16), parseInt(c.slice(2, 4), 16), parseInt(c.slice(4, 6), 16), alpha];
+  return [
+    parseInt(c.slice(0, 2), 16),
+    parseInt(c.slice(2, 4), 16),
+    parseInt(c.slice(4, 6), 16),
+    alpha,
+  ];
 }
 
 export class Canvas {
   readonly data: Float64Array;
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.data = new Float64Array(width * height * 4);
   }
 
@@ -22,7 +30,9 @@ export class Canvas {
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (coverage(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++)
+            if (coverage(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
         if (!hits) continue;
         const alpha = (a / 255) * (hits / 16);
         const i = (y * this.width + x) * 4;
@@ -63,7 +73,10 @@ export class Canvas {
         const [bx, by] = points[i + 1];
         const dx = bx - ax;
         const dy = by - ay;
-        const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+        const t = Math.max(
+          0,
+          Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)),
+        );
         if (Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= half) return true;
       }
       return false;

@@ -28,7 +28,15 @@ function suite(label: string, config: string): void {
   mkdirSync('test-artifacts', { recursive: true });
   const report = `test-artifacts/${label}.json`;
   rmSync(report, { force: true });
-  const ok = run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
   try {
     const r = JSON.parse(readFileSync(report, 'utf8')) as {
       numPassedTests: number;
@@ -53,5 +61,7 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 suite('unit', 'vitest.config.ts');
 suite('browser', 'vitest.e2e.config.ts');
 
-console.log(`\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
+console.log(
+  `\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
+);
 process.exit(total.failed ? 1 : 0);

@@ -23,7 +23,8 @@ function created(): PageLogic {
   return c;
 }
 
-const userJson = (loginType: number) => JSON.stringify(new UserInfo({ id: 5, token: 't', loginType }).toJson());
+const userJson = (loginType: number) =>
+  JSON.stringify(new UserInfo({ id: 5, token: 't', loginType }).toJson());
 
 describe('BaseController login state', () => {
   beforeEach(() => bus.clear());

@@ -10,7 +10,11 @@ export class Config {
     Config.initLoading();
     mount();
     void platform('systemUi').setPreferredOrientations(['portraitUp', 'portraitDown']);
-    void platform('systemUi').setStatusBarStyle({ color: 'transparent', brightness: 'light', iconBrightness: 'light' });
+    void platform('systemUi').setStatusBarStyle({
+      color: 'transparent',
+      brightness: 'light',
+      iconBrightness: 'light',
+    });
   }
 
   static initLoading(): void {

@@ -23,7 +23,9 @@ export interface AppSettings {
 type Env = Record<string, string | boolean | undefined>;
 
 function origin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1';
+  return typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : 'http://127.0.0.1';
 }
 
 function text(env: Env, key: string): string {

@@ -37,7 +37,14 @@ export class LoadingOverlay {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable(this, { state: observable, look: observable, show: action, dismiss: action, notice: action, configure: action });
+    makeObservable(this, {
+      state: observable,
+      look: observable,
+      show: action,
+      dismiss: action,
+      notice: action,
+      configure: action,
+    });
   }
 
   configure(look: Partial<LoadingLook>): void {
@@ -79,10 +86,13 @@ export class LoadingOverlay {
   notice(kind: LoadingKind, status: string, durationMs: number): void {
     this.clearTimer();
     this.state = { kind, status };
-    this.timer = setTimeout(action(() => {
-      this.timer = null;
-      this.state = null;
-    }), durationMs);
+    this.timer = setTimeout(
+      action(() => {
+        this.timer = null;
+        this.state = null;
+      }),
+      durationMs,
+    );
   }
 
   private clearTimer(): void {

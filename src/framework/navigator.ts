@@ -111,7 +111,8 @@ export class AppNavigator {
 
   /** Top page route (dialogs and sheets skipped). */
   get topPage(): RouteEntry | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    for (let i = this.stack.length - 1; i >= 0; i--)
+      if (this.stack[i].kind === 'page') return this.stack[i];
     return null;
   }
 
@@ -134,7 +135,11 @@ export class AppNavigator {
   }
 
   /** Pushes a named route, first removing every route above the route named `untilName`. */
-  offNamedUntil<R = unknown>(name: string, untilName: string, args: RouteArgs = {}): Promise<R | undefined> {
+  offNamedUntil<R = unknown>(
+    name: string,
+    untilName: string,
+    args: RouteArgs = {},
+  ): Promise<R | undefined> {
     return this.pushNamed<R>(name, args, (entry) => {
       const keep = this.lastIndexOf(untilName);
       return [...this.stack.slice(0, keep + 1), entry];
@@ -147,12 +152,18 @@ export class AppNavigator {
   }
 
   /** Shows a modal dialog route; resolves with the result it is closed with. */
-  dialog<R = unknown>(build: () => ReactElement, options: OverlayOptions = {}): Promise<R | undefined> {
+  dialog<R = unknown>(
+    build: () => ReactElement,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
     return this.pushOverlay<R>('dialog', build, options);
   }
 
   /** Shows a modal bottom sheet route. */
-  bottomSheet<R = unknown>(build: () => ReactElement, options: OverlayOptions = {}): Promise<R | undefined> {
+  bottomSheet<R = unknown>(
+    build: () => ReactElement,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
     return this.pushOverlay<R>('sheet', build, { ...options, barrierDismissible: false });
   }
 
@@ -221,7 +232,14 @@ export class AppNavigator {
       return Promise.resolve(undefined);
     }
     return new Promise<R | undefined>((resolve) => {
-      const entry = new RouteEntry(this.nextId++, name, 'page', args, {}, resolve as (r: unknown) => void);
+      const entry = new RouteEntry(
+        this.nextId++,
+        name,
+        'page',
+        args,
+        {},
+        resolve as (r: unknown) => void,
+      );
       this.build(entry, () => {
         page.binding?.dependencies();
         return page.page();
@@ -233,7 +251,11 @@ export class AppNavigator {
     });
   }
 
-  private pushOverlay<R>(kind: RouteKind, build: () => ReactElement, options: OverlayOptions): Promise<R | undefined> {
+  private pushOverlay<R>(
+    kind: RouteKind,
+    build: () => ReactElement,
+    options: OverlayOptions,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry = new RouteEntry(
         this.nextId++,

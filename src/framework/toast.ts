@@ -11,7 +11,12 @@ export class ToastLayer {
   private nextId = 1;
 
   constructor() {
-    makeObservable<ToastLayer, 'remove'>(this, { items: observableShallow, show: action, remove: action, clear: action });
+    makeObservable<ToastLayer, 'remove'>(this, {
+      items: observableShallow,
+      show: action,
+      remove: action,
+      clear: action,
+    });
   }
 
   show(text: string, durationMs = 2000): void {

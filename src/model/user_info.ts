@@ -85,7 +85,9 @@ export class UserInfo implements UserInfoFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof UserInfo && JSON.stringify(this.toJson()) === JSON.stringify(other.toJson());
+    return (
+      other instanceof UserInfo && JSON.stringify(this.toJson()) === JSON.stringify(other.toJson())
+    );
   }
 
   hashCode(): number {

@@ -2,7 +2,10 @@ import type { RoutePage } from '../framework/navigator';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { Routes, type RouteName } from './app_routes';
 
-const placeholder = (name: RouteName): RoutePage => ({ name, page: () => <PlaceholderPage name={name} /> });
+const placeholder = (name: RouteName): RoutePage => ({
+  name,
+  page: () => <PlaceholderPage name={name} />,
+});
 
 let pages: RoutePage[] | null = null;
 

@@ -36,6 +36,8 @@ describe('FileUtils formatters', () => {
   });
 
   it('builds asset picture paths', () => {
-    expect(ImageUtils.getImgPath('common/icon_toast_success')).toBe('assets/images/common/icon_toast_success.png');
+    expect(ImageUtils.getImgPath('common/icon_toast_success')).toBe(
+      'assets/images/common/icon_toast_success.png',
+    );
   });
 });

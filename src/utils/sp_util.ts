@@ -63,7 +63,8 @@ export class SpUtil {
     if (!text) return null;
     try {
       const value: unknown = JSON.parse(text);
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
+      if (value !== null && typeof value === 'object' && !Array.isArray(value))
+        return value as JsonMap;
       LogUtil.e(`preference "${key}" is not a JSON map; ignored`);
     } catch (e) {
       LogUtil.e(`preference "${key}" is not JSON; ignored: ${String(e)}`);

@@ -55,17 +55,26 @@ describe('UserInfo', () => {
     expect(u.loginType).toBe(1);
     expect(u.valid).toBe(2);
     expect(Object.keys(u.toJson())).toEqual([
-      'id', 'nickname', 'head_img_url', 'is_unregister', 'created_time', 'updated_time',
-      'register_time', 'mobile', 'token', 'is_bind_wechat', 'login_type', 'valid',
+      'id',
+      'nickname',
+      'head_img_url',
+      'is_unregister',
+      'created_time',
+      'updated_time',
+      'register_time',
+      'mobile',
+      'token',
+      'is_bind_wechat',
+      'login_type',
+      'valid',
     ]);
     expect(UserInfo.fromJson(u.toJson()).equals(u)).toBe(true);
   });
 
-  it.each([
-    [{ token: 5 }],
-    [{ is_bind_wechat: 1 }],
-    [{ id: '3' }],
-  ])('fails on a value of the wrong type: %j', (json) => {
-    expect(() => UserInfo.fromJson(json)).toThrow();
-  });
+  it.each([[{ token: 5 }], [{ is_bind_wechat: 1 }], [{ id: '3' }]])(
+    'fails on a value of the wrong type: %j',
+    (json) => {
+      expect(() => UserInfo.fromJson(json)).toThrow();
+    },
+  );
 });

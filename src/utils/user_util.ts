@@ -11,7 +11,8 @@ export const SpKeys = {
   deviceId: 'devices_id_uuid',
 } as const;
 
-const done = (write: Promise<boolean> | undefined): Promise<boolean> => write ?? Promise.resolve(false);
+const done = (write: Promise<boolean> | undefined): Promise<boolean> =>
+  write ?? Promise.resolve(false);
 
 /** The login state and the other values the app keeps in its preferences. */
 export class UserUtil {

@@ -7,7 +7,11 @@ function isPhone(): boolean {
 }
 
 /** The frame size: the whole screen on a phone (portrait kept when turned), a phone column on a desktop. */
-export function frameSize(viewW: number, viewH: number, phone: boolean): { width: number; height: number } {
+export function frameSize(
+  viewW: number,
+  viewH: number,
+  phone: boolean,
+): { width: number; height: number } {
   if (!phone) return { width: Math.min(viewW, 375), height: Math.min(viewH, 812) };
   if (viewW > viewH) return { width: Math.round((viewH * 375) / 812), height: viewH };
   return { width: viewW, height: viewH };

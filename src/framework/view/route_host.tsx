@@ -28,7 +28,10 @@ function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
       className={`tw-route tw-overlay tw-${entry.kind}`}
       data-route={entry.name}
       aria-hidden={hidden || undefined}
-      style={{ background: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)', ...(hidden ? { visibility: 'hidden' } : {}) }}
+      style={{
+        background: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)',
+        ...(hidden ? { visibility: 'hidden' } : {}),
+      }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onBarrier();
       }}

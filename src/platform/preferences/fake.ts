@@ -6,7 +6,10 @@ export class FakePreferences implements PreferencesPlugin {
   opens = 0;
   persisted = new Map<string, string | boolean>();
 
-  constructor(initial: Record<string, string | boolean> = {}, private readonly openDelayMs = 0) {
+  constructor(
+    initial: Record<string, string | boolean> = {},
+    private readonly openDelayMs = 0,
+  ) {
     for (const [k, v] of Object.entries(initial)) this.persisted.set(k, v);
   }
 
