@@ -3,6 +3,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo, FakePackageInfo } from './device/fake';
 import { FakeSystemUi } from './system_ui/fake';
 import { FakeWechat } from './wechat/fake';
+import { NodeFileSystem } from './file_system/node';
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -10,6 +11,7 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   systemUi: FakeSystemUi;
   wechat: FakeWechat;
+  fileSystem: NodeFileSystem;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -21,6 +23,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),
     wechat: new FakeWechat(),
+    fileSystem: new NodeFileSystem(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;

@@ -1,0 +1,180 @@
+import { Rx } from '../framework/observable';
+import { asObject, type Json, JsonTypeError } from './json_read';
+
+// Strict readers: null and missing keys stay null, a value of the wrong kind fails the record.
+
+function nullableInt(j: Json, key: string): number | null {
+  const v = j[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  return v;
+}
+
+function nullableDouble(j: Json, key: string): number | null {
+  const v = j[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(key, 'a number', v);
+  return v;
+}
+
+function nullableText(j: Json, key: string): string | null {
+  const v = j[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
+  return v;
+}
+
+const isoDateTime =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** A server time stamp. Without a zone it is local time; with one it is kept as UTC. */
+export class ServerDateTime {
+  constructor(
+    readonly date: Date,
+    readonly isUtc: boolean,
+  ) {}
+
+  static parse(text: string): ServerDateTime {
+    const m = isoDateTime.exec(text.trim());
+    if (!m) throw new Error(`Not a date and time: ${text}`);
+    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+    const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
+    const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+    if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+      throw new Error(`Not a date and time: ${text}`);
+    }
+    if (!zone) {
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(parts[0], parts[1], parts[2]);
+      date.setHours(parts[3], parts[4], parts[5], parts[6]);
+      return new ServerDateTime(date, false);
+    }
+    let utc = Date.UTC(2000, 0, 1);
+    const base = new Date(utc);
+    base.setUTCFullYear(parts[0], parts[1], parts[2]);
+    base.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+    utc = base.getTime();
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+    }
+    return new ServerDateTime(new Date(utc), true);
+  }
+
+  /** ISO 8601 with milliseconds, as 2024-05-01T12:30:00.000 (a "Z" when kept as UTC). */
+  toIsoString(): string {
+    if (this.isUtc) return this.date.toISOString();
+    const d = this.date;
+    const p = (n: number, w = 2): string => String(n).padStart(w, '0');
+    return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+  }
+}
+
+function nullableDate(j: Json, key: string): ServerDateTime | null {
+  const text = nullableText(j, key);
+  return text === null ? null : ServerDateTime.parse(text);
+}
+
+export interface OnlineFileFields {
+  id?: number | null;
+  appClient?: string | null;
+  customerId?: number | null;
+  bucket?: string | null;
+  ossUrl?: string | null;
+  temp?: unknown;
+  videoId?: string | null;
+  duration?: number | null;
+  jobId?: number | null;
+  size?: number | null;
+  name?: string | null;
+  format?: string | null;
+  status?: number | null;
+  createdTime?: ServerDateTime | null;
+  updatedTime?: ServerDateTime | null;
+}
+
+/** One of the user's server files as the file library lists it; absent values stay absent. */
+export class OnlineFileModel {
+  readonly id: number | null;
+  readonly appClient: string | null;
+  readonly customerId: number | null;
+  readonly bucket: string | null;
+  /** Where the file is played and downloaded. */
+  readonly ossUrl: string | null;
+  readonly temp: unknown;
+  readonly videoId: string | null;
+  /** Seconds. */
+  readonly duration: number | null;
+  readonly jobId: number | null;
+  readonly size: number | null;
+  /** Without the extension. */
+  readonly name: string | null;
+  /** The extension without the dot. */
+  readonly format: string | null;
+  readonly status: number | null;
+  readonly createdTime: ServerDateTime | null;
+  readonly updatedTime: ServerDateTime | null;
+  /** Ticked in the edit mode. */
+  readonly selected = new Rx(false);
+  readonly playing = new Rx(false);
+
+  constructor(f: OnlineFileFields = {}) {
+    this.id = f.id ?? null;
+    this.appClient = f.appClient ?? null;
+    this.customerId = f.customerId ?? null;
+    this.bucket = f.bucket ?? null;
+    this.ossUrl = f.ossUrl ?? null;
+    this.temp = f.temp ?? null;
+    this.videoId = f.videoId ?? null;
+    this.duration = f.duration ?? null;
+    this.jobId = f.jobId ?? null;
+    this.size = f.size ?? null;
+    this.name = f.name ?? null;
+    this.format = f.format ?? null;
+    this.status = f.status ?? null;
+    this.createdTime = f.createdTime ?? null;
+    this.updatedTime = f.updatedTime ?? null;
+  }
+
+  static fromJson(value: unknown): OnlineFileModel {
+    const j = asObject(value, 'online file');
+    return new OnlineFileModel({
+      id: nullableInt(j, 'id'),
+      appClient: nullableText(j, 'app_client'),
+      customerId: nullableInt(j, 'customer_id'),
+      bucket: nullableText(j, 'bucket'),
+      ossUrl: nullableText(j, 'oss_url'),
+      temp: j.temp,
+      videoId: nullableText(j, 'video_id'),
+      duration: nullableDouble(j, 'duration'),
+      jobId: nullableInt(j, 'job_id'),
+      size: nullableInt(j, 'size'),
+      name: nullableText(j, 'name'),
+      format: nullableText(j, 'format'),
+      status: nullableInt(j, 'status'),
+      createdTime: nullableDate(j, 'created_time'),
+      updatedTime: nullableDate(j, 'updated_time'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      app_client: this.appClient,
+      customer_id: this.customerId,
+      bucket: this.bucket,
+      oss_url: this.ossUrl,
+      temp: this.temp,
+      video_id: this.videoId,
+      duration: this.duration,
+      job_id: this.jobId,
+      size: this.size,
+      name: this.name,
+      format: this.format,
+      status: this.status,
+      created_time: this.createdTime?.toIsoString() ?? null,
+      updated_time: this.updatedTime?.toIsoString() ?? null,
+    };
+  }
+}

@@ -1,0 +1,56 @@
+/** Value equality, hashing and text forms shared by the immutable records. */
+
+interface Comparable {
+  equals(other: unknown): boolean;
+}
+
+const hasEquals = (v: unknown): v is Comparable =>
+  typeof v === 'object' && v !== null && typeof (v as Partial<Comparable>).equals === 'function';
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+/** Records by their own equality, lists item by item, maps entry by entry, else identity. */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (hasEquals(a)) return a.equals(b);
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => deepEquals(v, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => k in b && deepEquals(a[k], b[k]));
+  }
+  return false;
+}
+
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
+  if (typeof v === 'object' && v !== null) {
+    const json = typeof (v as { toJson?: unknown }).toJson === 'function' ? (v as { toJson(): unknown }).toJson() : v;
+    if (json !== v) return canonical(json);
+    const entries = Object.entries(v as Record<string, unknown>).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
+    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonical(x)}`).join(',')}}`;
+  }
+  return typeof v === 'string' ? JSON.stringify(v) : String(v);
+}
+
+/** A hash over the content, so values that are deeply equal hash alike. */
+export function deepHash(v: unknown): number {
+  let h = 0;
+  for (const c of canonical(v)) h = (h * 31 + c.charCodeAt(0)) | 0;
+  return h;
+}
+
+export function describeRecord(name: string, fields: object): string {
+  const parts = Object.entries(fields).map(([k, v]) => `${k}: ${Array.isArray(v) ? `[${v.map(String).join(', ')}]` : String(v)}`);
+  return `${name}(${parts.join(', ')})`;
+}
+
+interface JsonWritable {
+  toJson(): Record<string, unknown>;
+}
+
+/** Equality of two records of one class whose fields are all plain values. */
+export const sameJson = (a: JsonWritable, b: JsonWritable): boolean =>
+  JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
