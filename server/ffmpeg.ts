@@ -1,0 +1,142 @@
+import { execFile, spawn } from 'node:child_process';
+import type { Clip } from './timeline';
+
+// ffmpeg and ffprobe run with argument lists, never a shell. Inputs are opened only through the
+// demuxers below and the file protocol, so an upload that is really a playlist or a concat script
+// cannot make ffmpeg read other files or the network.
+
+const DEMUXERS = 'mp3,wav,flac,aac,ogg,mov,mp4,m4a,3gp,3g2,mj2,amr,matroska,webm,avi,flv,mpegts';
+const INPUT_GUARD = ['-format_whitelist', DEMUXERS, '-protocol_whitelist', 'file'];
+
+export interface ProbeResult {
+  /** ffprobe's demuxer name, e.g. "mp3" or "mov,mp4,m4a,3gp,3g2,mj2". */
+  formatName: string;
+  duration: number;
+  hasAudio: boolean;
+  hasVideo: boolean;
+  sampleRate: number;
+  channels: number;
+  codec: string;
+}
+
+export async function probe(path: string): Promise<ProbeResult | null> {
+  const out = await new Promise<string | null>((resolve) => {
+    execFile(
+      'ffprobe',
+      ['-v', 'error', ...INPUT_GUARD, '-show_entries', 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels,disposition', '-of', 'json', path],
+      { timeout: 30_000, maxBuffer: 1024 * 1024 },
+      (err, stdout) => resolve(err ? null : stdout),
+    );
+  });
+  if (out === null) return null;
+  try {
+    const j = JSON.parse(out) as {
+      format?: { format_name?: string; duration?: string };
+      streams?: { codec_type?: string; codec_name?: string; sample_rate?: string; channels?: number; disposition?: { attached_pic?: number } }[];
+    };
+    const streams = j.streams ?? [];
+    const audio = streams.find((s) => s.codec_type === 'audio');
+    const duration = Number(j.format?.duration ?? NaN);
+    return {
+      formatName: j.format?.format_name ?? '',
+      duration: Number.isFinite(duration) ? duration : 0,
+      hasAudio: audio !== undefined,
+      // Cover art in an mp3 is a picture stream, not a video.
+      hasVideo: streams.some((s) => s.codec_type === 'video' && !s.disposition?.attached_pic),
+      sampleRate: Number(audio?.sample_rate ?? 0) || 0,
+      channels: audio?.channels ?? 0,
+      codec: audio?.codec_name ?? '',
+    };
+  } catch {
+    return null;
+  }
+}
+
+export class FfmpegError extends Error {}
+
+export function runFfmpeg(args: string[], timeoutMs: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'pipe'], signal });
+    let stderr = '';
+    child.stderr.on('data', (d: Buffer) => {
+      if (stderr.length < 4000) stderr += d.toString();
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    child.on('close', (code, sig) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new FfmpegError(`ffmpeg ${sig ?? `exit ${code}`}: ${stderr.trim().slice(-500)}`));
+    });
+  });
+}
+
+const input = (path: string) => [...INPUT_GUARD, '-i', path];
+const n = (v: number) => v.toFixed(3);
+const MP3_OUT = ['-c:a', 'libmp3lame', '-b:a', '192k', '-f', 'mp3'];
+
+/** Trim, re-time, level and fade each clip, then join them: crop, merge, volume, speed, fade. */
+export function editArgs(clips: Clip[], out: string): string[] {
+  const graph = clips.map((c, i) => {
+    const f = [`atrim=start=${n(c.from)}${c.to < c.sourceDuration - 0.001 ? `:end=${n(c.to)}` : ''}`, 'asetpts=PTS-STARTPTS'];
+    // One sample format, rate and layout, so that clips of different files can be joined.
+    f.push('aformat=sample_fmts=fltp:sample_rates=44100:channel_layouts=stereo');
+    if (c.speed !== 1) f.push(`atempo=${n(c.speed)}`);
+    if (c.gain !== 1) f.push(`volume=${n(c.gain)}`);
+    const length = (c.to - c.from) / c.speed;
+    if (c.fadeIn > 0) f.push(`afade=t=in:st=0:d=${n(Math.min(c.fadeIn, length))}`);
+    if (c.fadeOut > 0) {
+      const d = Math.min(c.fadeOut, length);
+      f.push(`afade=t=out:st=${n(length - d)}:d=${n(d)}`);
+    }
+    return `[${i}:a]${f.join(',')}[c${i}]`;
+  });
+  const join = `${clips.map((_, i) => `[c${i}]`).join('')}concat=n=${clips.length}:v=0:a=1[out]`;
+  return [...clips.flatMap((c) => input(c.file)), '-filter_complex', [...graph, join].join(';'), '-map', '[out]', ...MP3_OUT, out];
+}
+
+// Space rendering: a widened stereo image that slowly circles the listener, with a short room echo.
+const SPACE_FILTER = 'aformat=sample_fmts=fltp:channel_layouts=stereo,extrastereo=m=1.5,apulsator=hz=0.125:amount=0.7,aecho=0.8:0.7:40:0.25';
+
+export function spaceArgs(src: string, out: string): string[] {
+  return [...input(src), '-map', '0:a:0', '-af', SPACE_FILTER, ...MP3_OUT, out];
+}
+
+export function videoToAudioArgs(src: string, out: string): string[] {
+  return [...input(src), '-map', '0:a:0', '-vn', '-map_metadata', '-1', ...MP3_OUT, out];
+}
+
+export const CONVERT_FORMATS = ['mp3', 'wav', 'flac', 'aac', 'm4a'] as const;
+export const CONVERT_SAMPLE_RATES = ['0', '8000', '11025', '22050', '32000', '44100', '48000'] as const;
+export const CONVERT_BIT_RATES = ['0', '32', '96', '128', '160', '192', '224', '256', '320'] as const;
+export const CONVERT_CHANNELS = ['0', '1', '2'] as const;
+export type ConvertFormat = (typeof CONVERT_FORMATS)[number];
+
+export interface ConvertSettings {
+  format: ConvertFormat;
+  /** 0 keeps the source's value. */
+  sampleRate: number;
+  bitRate: number;
+  channels: number;
+}
+
+const CODEC: Record<ConvertFormat, { args: string[]; lossy: boolean }> = {
+  mp3: { args: ['-c:a', 'libmp3lame', '-f', 'mp3'], lossy: true },
+  wav: { args: ['-c:a', 'pcm_s16le', '-f', 'wav'], lossy: false },
+  flac: { args: ['-c:a', 'flac', '-f', 'flac'], lossy: false },
+  aac: { args: ['-c:a', 'aac', '-f', 'adts'], lossy: true },
+  m4a: { args: ['-c:a', 'aac', '-movflags', '+faststart', '-f', 'ipod'], lossy: true },
+};
+
+export function convertArgs(src: string, s: ConvertSettings, out: string): string[] {
+  const codec = CODEC[s.format];
+  const args = [...input(src), '-map', '0:a:0', '-vn', '-map_metadata', '-1'];
+  if (s.sampleRate > 0) args.push('-ar', String(s.sampleRate));
+  if (s.channels > 0) args.push('-ac', String(s.channels));
+  // A bit rate means nothing to the lossless formats; 0 leaves it to the encoder.
+  if (codec.lossy && s.bitRate > 0) args.push('-b:a', `${s.bitRate}k`);
+  return [...args, ...codec.args, out];
+}

@@ -1,0 +1,64 @@
+import { bad } from './errors';
+
+// The own fields of a request after decryption: every value is text, and each endpoint says how
+// strictly it is read. Names in messages are the wire names, so a refusal tells what to fix.
+
+export class Fields {
+  constructor(private readonly values: ReadonlyMap<string, string>) {}
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  optText(name: string): string | undefined {
+    return this.values.get(name);
+  }
+
+  text(name: string): string {
+    const v = this.values.get(name);
+    if (v === undefined || v.trim() === '') throw bad(`缺少参数 ${name}`);
+    return v;
+  }
+
+  int(name: string, min: number, max: number): number {
+    const v = this.text(name).trim();
+    if (!/^-?\d{1,15}$/.test(v)) throw bad(`参数 ${name} 应为整数`);
+    const n = Number(v);
+    if (n < min || n > max) throw bad(`参数 ${name} 超出范围 ${min}~${max}`);
+    return n;
+  }
+
+  optInt(name: string, min: number, max: number, fallback: number): number {
+    return this.has(name) ? this.int(name, min, max) : fallback;
+  }
+
+  oneOf<T extends string>(name: string, allowed: readonly T[], label = name): T {
+    const v = this.text(name).trim();
+    if (!(allowed as readonly string[]).includes(v)) throw bad(`不支持的${label}：${v}，可选 ${allowed.join('、')}`);
+    return v as T;
+  }
+
+  /** One or more positive ids joined by ",". */
+  idList(name: string, maxCount: number): number[] {
+    const v = this.text(name).trim();
+    if (!/^\d{1,15}(,\d{1,15})*$/.test(v)) throw bad(`参数 ${name} 应为以逗号分隔的编号`);
+    const ids = [...new Set(v.split(',').map(Number))];
+    if (ids.length > maxCount) throw bad(`一次最多处理 ${maxCount} 个文件`);
+    return ids;
+  }
+
+  /** A name shown to the user and later used by the app as a file name: no separators or controls. */
+  fileName(name: string): string {
+    const v = this.text(name).trim();
+    if ([...v].length > 64) throw bad('文件名不能超过64个字符');
+    if (!isSafeName(v)) throw bad('文件名不能包含 / \\ 等特殊字符');
+    return v;
+  }
+}
+
+// eslint-disable-next-line no-control-regex
+const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f:*?"<>|]/;
+
+export function isSafeName(v: string): boolean {
+  return v !== '' && v !== '.' && v !== '..' && !UNSAFE_NAME.test(v);
+}

@@ -1,0 +1,151 @@
+import { stat, rm } from 'node:fs/promises';
+import type { Db } from './db';
+import { localTime } from './db';
+import { convertArgs, editArgs, probe, runFfmpeg, spaceArgs, videoToAudioArgs, type ConvertSettings } from './ffmpeg';
+import type { Storage } from './storage';
+import type { Clip } from './timeline';
+
+// Jobs are rows first and processes second: a job is written as 'queued' with everything it
+// needs, then run by ffmpeg a few at a time. A restart puts unfinished jobs back in the queue.
+
+export type JobKind = 'crop' | 'merge' | 'volume' | 'speed' | 'fade' | 'space' | 'video' | 'convert';
+export type JobSpec = { clips: Clip[] } | { input: string } | { input: string; settings: ConvertSettings };
+
+/** Results of these kinds go into the user's files by themselves; the others wait to be stored. */
+export const SAVED_BY_ITSELF: ReadonlySet<JobKind> = new Set(['crop', 'merge', 'space', 'video', 'convert']);
+
+export interface JobRow {
+  id: number;
+  account_id: number;
+  kind: JobKind;
+  state: 'queued' | 'running' | 'done' | 'failed';
+  spec: string;
+  name: string;
+  app_client: string;
+  upload: string | null;
+  output: string | null;
+  format: string;
+  duration: number;
+  size: number;
+  saved: number;
+  file_id: number | null;
+  created_time: string;
+  updated_time: string;
+}
+
+export interface RunnerOptions {
+  concurrency: number;
+  timeoutMs: number;
+  log: (line: string) => void;
+}
+
+export class JobRunner {
+  private readonly queue: number[] = [];
+  private readonly running = new Map<number, { accountId: number; abort: AbortController; done: Promise<void> }>();
+  private closed = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly storage: Storage,
+    private readonly opts: RunnerOptions,
+  ) {}
+
+  /** Queues what a previous run left unfinished. */
+  resume(): void {
+    this.db.prepare("UPDATE jobs SET state = 'queued' WHERE state = 'running'").run();
+    const ids = this.db.prepare("SELECT id FROM jobs WHERE state = 'queued' ORDER BY id").all() as { id: number }[];
+    for (const { id } of ids) this.submit(id);
+  }
+
+  submit(jobId: number): void {
+    this.queue.push(jobId);
+    this.pump();
+  }
+
+  /** Stops the account's jobs; their rows are about to go with the account. */
+  async cancelAccount(accountId: number): Promise<void> {
+    const own = new Set((this.db.prepare('SELECT id FROM jobs WHERE account_id = ?').all(accountId) as { id: number }[]).map((r) => r.id));
+    for (let i = this.queue.length - 1; i >= 0; i--) if (own.has(this.queue[i])) this.queue.splice(i, 1);
+    const stopping = [...this.running.values()].filter((r) => r.accountId === accountId);
+    for (const r of stopping) r.abort.abort();
+    await Promise.all(stopping.map((r) => r.done));
+  }
+
+  /** Stops everything; running jobs stay queued for the next start. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.queue.length = 0;
+    const all = [...this.running.values()];
+    for (const r of all) r.abort.abort();
+    await Promise.all(all.map((r) => r.done));
+  }
+
+  private pump(): void {
+    while (!this.closed && this.running.size < this.opts.concurrency && this.queue.length > 0) {
+      const id = this.queue.shift()!;
+      const job = this.db.prepare("SELECT * FROM jobs WHERE id = ? AND state = 'queued'").get(id) as JobRow | undefined;
+      if (!job) continue;
+      const abort = new AbortController();
+      const entry = { accountId: job.account_id, abort, done: Promise.resolve() };
+      this.running.set(id, entry);
+      entry.done = this.run(job, abort.signal).finally(() => {
+        this.running.delete(id);
+        this.pump();
+      });
+    }
+  }
+
+  private async run(job: JobRow, signal: AbortSignal): Promise<void> {
+    this.db.prepare("UPDATE jobs SET state = 'running', updated_time = ? WHERE id = ?").run(localTime(), job.id);
+    const spec = JSON.parse(job.spec) as JobSpec;
+    const ext = 'settings' in spec ? spec.settings.format : 'mp3';
+    const tmp = this.storage.tmpPath(ext);
+    try {
+      await runFfmpeg(this.args(job.kind, spec, tmp), this.opts.timeoutMs, signal);
+      const result = await probe(tmp);
+      if (!result || !result.hasAudio) throw new Error('the output has no audio');
+      const { size } = await stat(tmp);
+      const name = await this.storage.adopt(tmp, 'files', ext);
+      if (!this.finish(job, name, ext, result.duration, size)) await this.storage.remove('files', [name]);
+      await this.storage.remove('inputs', [job.upload]);
+    } catch (err) {
+      await rm(tmp, { force: true });
+      if (signal.aborted) {
+        // Closing: the job runs again after the restart. Account deleted: the row is gone.
+        this.db.prepare("UPDATE jobs SET state = 'queued' WHERE id = ? AND state = 'running'").run(job.id);
+        return;
+      }
+      this.opts.log(`job ${job.id} (${job.kind}) failed: ${(err as Error).message}`);
+      this.db.prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?").run(localTime(), job.id);
+      await this.storage.remove('inputs', [job.upload]);
+    }
+  }
+
+  private args(kind: JobKind, spec: JobSpec, out: string): string[] {
+    if ('clips' in spec) return editArgs(spec.clips.map((c) => ({ ...c, file: this.storage.path('files', c.file) })), out);
+    const src = this.storage.path('inputs', spec.input);
+    if ('settings' in spec) return convertArgs(src, spec.settings, out);
+    return kind === 'space' ? spaceArgs(src, out) : videoToAudioArgs(src, out);
+  }
+
+  /** Records the result; false when the job's account went away meanwhile. */
+  private finish(job: JobRow, output: string, format: string, duration: number, size: number): boolean {
+    const t = localTime();
+    return this.db.transaction(() => {
+      if (!this.db.prepare('SELECT 1 FROM jobs WHERE id = ?').get(job.id)) return false;
+      if (!SAVED_BY_ITSELF.has(job.kind)) {
+        this.db
+          .prepare("UPDATE jobs SET state = 'done', output = ?, format = ?, duration = ?, size = ?, updated_time = ? WHERE id = ?")
+          .run(output, format, duration, size, t, job.id);
+        return true;
+      }
+      const file = this.db
+        .prepare('INSERT INTO files (account_id, name, format, duration, size, file, job_id, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(job.account_id, job.name, format, duration, size, output, job.id, job.app_client, t, t);
+      this.db
+        .prepare("UPDATE jobs SET state = 'done', format = ?, duration = ?, size = ?, saved = 1, file_id = ?, updated_time = ? WHERE id = ?")
+        .run(format, duration, size, file.lastInsertRowid, t, job.id);
+      return true;
+    })();
+  }
+}

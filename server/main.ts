@@ -1,0 +1,35 @@
+import { startServer } from './app';
+import { appAesKey } from './settings';
+
+// `npm run server`: settings come from the environment; the field key defaults to the app's own.
+
+function intEnv(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}`);
+    process.exit(2);
+  }
+  return Number(raw);
+}
+
+const aesKey = process.env.TUNEWELL_AES_KEY || appAesKey();
+if (!aesKey) {
+  console.error('No field key: set TUNEWELL_AES_KEY or VITE_AES_KEY in .env');
+  process.exit(2);
+}
+
+const server = await startServer({
+  port: intEnv('TUNEWELL_PORT', 8787, 0, 65535),
+  host: process.env.TUNEWELL_HOST || '127.0.0.1',
+  dataDir: process.env.TUNEWELL_DATA_DIR || './data',
+  staticDir: process.env.TUNEWELL_STATIC_DIR || './dist',
+  aesKey,
+  uploadLimitBytes: intEnv('TUNEWELL_UPLOAD_LIMIT_MB', 20, 1, 1024) * 1024 * 1024,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
