@@ -42,7 +42,11 @@ export class ApiResponseResult<T> {
   }
 
   toString(): string {
-    return describeRecord(`ApiResponseResult<${typeName(this.data)}>`, { code: this.code, msg: this.msg, data: this.data });
+    return describeRecord(`ApiResponseResult<${typeName(this.data)}>`, {
+      code: this.code,
+      msg: this.msg,
+      data: this.data,
+    });
   }
 }
 
@@ -69,7 +73,11 @@ export class ApiResponseListData<T> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ApiResponseListData && other.total === this.total && deepEquals(this.list, other.list);
+    return (
+      other instanceof ApiResponseListData &&
+      other.total === this.total &&
+      deepEquals(this.list, other.list)
+    );
   }
 
   hashCode(): number {
@@ -78,7 +86,10 @@ export class ApiResponseListData<T> {
 
   toString(): string {
     const first = this.list?.[0];
-    return describeRecord(`ApiResponseListData<${typeName(first)}>`, { total: this.total, list: this.list });
+    return describeRecord(`ApiResponseListData<${typeName(first)}>`, {
+      total: this.total,
+      list: this.list,
+    });
   }
 }
 

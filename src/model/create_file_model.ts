@@ -11,7 +11,11 @@ export class CreateFileModel {
 
   static fromJson(value: unknown): CreateFileModel {
     const j = asObject(value, 'upload');
-    return new CreateFileModel(readText(j, 'file_path'), readText(j, 'video_id'), readText(j, 'oss_url'));
+    return new CreateFileModel(
+      readText(j, 'file_path'),
+      readText(j, 'video_id'),
+      readText(j, 'oss_url'),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -98,4 +98,3 @@ export class CutOutModel implements CutOutModelFields {
     return describeRecord('CutOutModel', { ...this });
   }
 }
-

@@ -39,8 +39,23 @@ export class ServerDateTime {
     if (!m) throw new Error(`Not a date and time: ${text}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
     const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
-    const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-    if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+    const parts = [
+      Number(y),
+      Number(mo) - 1,
+      Number(d),
+      Number(h),
+      Number(mi),
+      Number(s),
+      ms,
+    ] as const;
+    if (
+      parts[1] > 11 ||
+      parts[2] < 1 ||
+      parts[2] > 31 ||
+      parts[3] > 23 ||
+      parts[4] > 59 ||
+      parts[5] > 59
+    ) {
       throw new Error(`Not a date and time: ${text}`);
     }
     if (!zone) {

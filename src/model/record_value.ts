@@ -19,7 +19,9 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (isPlainObject(a) && isPlainObject(b)) {
     const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((k) => k in b && deepEquals(a[k], b[k]));
+    return (
+      keys.length === Object.keys(b).length && keys.every((k) => k in b && deepEquals(a[k], b[k]))
+    );
   }
   return false;
 }
@@ -27,9 +29,14 @@ export function deepEquals(a: unknown, b: unknown): boolean {
 function canonical(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
   if (typeof v === 'object' && v !== null) {
-    const json = typeof (v as { toJson?: unknown }).toJson === 'function' ? (v as { toJson(): unknown }).toJson() : v;
+    const json =
+      typeof (v as { toJson?: unknown }).toJson === 'function'
+        ? (v as { toJson(): unknown }).toJson()
+        : v;
     if (json !== v) return canonical(json);
-    const entries = Object.entries(v as Record<string, unknown>).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
+    const entries = Object.entries(v as Record<string, unknown>).sort(([x], [y]) =>
+      x < y ? -1 : x > y ? 1 : 0,
+    );
     return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonical(x)}`).join(',')}}`;
   }
   return typeof v === 'string' ? JSON.stringify(v) : String(v);
@@ -43,7 +50,9 @@ export function deepHash(v: unknown): number {
 }
 
 export function describeRecord(name: string, fields: object): string {
-  const parts = Object.entries(fields).map(([k, v]) => `${k}: ${Array.isArray(v) ? `[${v.map(String).join(', ')}]` : String(v)}`);
+  const parts = Object.entries(fields).map(
+    ([k, v]) => `${k}: ${Array.isArray(v) ? `[${v.map(String).join(', ')}]` : String(v)}`,
+  );
   return `${name}(${parts.join(', ')})`;
 }
 

@@ -26,7 +26,11 @@ describe('field encryption', () => {
     ['15 ASCII characters', 'abcdefghijklmno', 24],
     ['16 ASCII characters', 'abcdefghijklmnop', 44],
     ['multi-byte UTF-8', '音频剪辑🎵 é', 44],
-    ['a JSON timeline', JSON.stringify({ AudioTracks: [{ AudioTrackClips: [{ MediaId: 'm'.repeat(50) }] }] }), 152],
+    [
+      'a JSON timeline',
+      JSON.stringify({ AudioTracks: [{ AudioTrackClips: [{ MediaId: 'm'.repeat(50) }] }] }),
+      152,
+    ],
   ])('matches Node crypto for %s', (_name, text, length) => {
     const ours = StringExtension.aesEncrypt(text);
     expect(ours).toBe(nodeEncrypt(text));
@@ -57,7 +61,9 @@ describe('field encryption', () => {
 
   const valid = nodeEncrypt('hello');
   // A cipher text that spells + or / somewhere, to write it in the URL-safe alphabet.
-  const slashed = [...Array(100).keys()].map((i) => nodeEncrypt(`x${i}`)).find((t) => /[+/]/.test(t))!;
+  const slashed = [...Array(100).keys()]
+    .map((i) => nodeEncrypt(`x${i}`))
+    .find((t) => /[+/]/.test(t))!;
   it.each([
     ['a JSON object', '{"code":200,"msg":"ok"}'],
     ['text that is no Base64', 'not base64!'],
@@ -67,7 +73,10 @@ describe('field encryption', () => {
     ['a cipher text with a line break', `${valid.slice(0, 8)}\n${valid.slice(8)}`],
     ['a cipher text with blanks around it', ` ${valid} `],
     ['the URL-safe alphabet', slashed.replace(/\+/g, '-').replace(/\//g, '_')],
-    ['stray bits in the last character', valid.replace(/.(?==+$)/, (c) => String.fromCharCode(c.charCodeAt(0) + 1))],
+    [
+      'stray bits in the last character',
+      valid.replace(/.(?==+$)/, (c) => String.fromCharCode(c.charCodeAt(0) + 1)),
+    ],
     ['text after the padding', `${valid}AAAA`],
   ])('returns %s unchanged', (_name, text) => {
     expect(StringExtension.aesDecrypt(text)).toBe(text);

@@ -30,7 +30,9 @@ export class ApiRepository {
     return this.client.showUserList(map);
   }
 
-  obtainUserAudioList(map: RequestMap): Promise<ApiResponseResult<ApiResponseListData<OnlineFileModel>>> {
+  obtainUserAudioList(
+    map: RequestMap,
+  ): Promise<ApiResponseResult<ApiResponseListData<OnlineFileModel>>> {
     return this.client.obtainUserAudioList(map);
   }
 

@@ -42,20 +42,48 @@ describe('map requests', () => {
     expect(req.headers['content-type']).toMatch(/^application\/json/);
     expect(req.headers.token).toBe('tok-1');
     expect(req.body.toString()).toBe(
-      JSON.stringify(Object.fromEntries([...commonKeys.map((k, i) => [k, commonValues()[i]]), ['job_id', enc('42')]])),
+      JSON.stringify(
+        Object.fromEntries([
+          ...commonKeys.map((k, i) => [k, commonValues()[i]]),
+          ['job_id', enc('42')],
+        ]),
+      ),
     );
     expect(caller).toEqual({ job_id: 42 });
   });
 
   it('drop empty values, encrypt numbers and zero as their digits, and send the flag in lower case', async () => {
-    await api().addCuttingVideo({ timeline: '{"A":[]}', type: 2, blank: '  ', list: [], map: {}, none: null, zero: 0, zeroText: '0', flag: false });
+    await api().addCuttingVideo({
+      timeline: '{"A":[]}',
+      type: 2,
+      blank: '  ',
+      list: [],
+      map: {},
+      none: null,
+      zero: 0,
+      zeroText: '0',
+      flag: false,
+    });
     const [req] = server.requests;
     expect(req.headers.token).toBeUndefined();
     expect(req.rawHeaderNames).toContain('encryption');
     expect(req.headers.encryption).toBe('true');
     const body = ContractServer.json(req);
-    expect(Object.keys(body)).toEqual([...commonKeys, 'timeline', 'type', 'zero', 'zeroText', 'flag']);
-    expect(body).toMatchObject({ timeline: enc('{"A":[]}'), type: enc('2'), zero: enc('0'), zeroText: enc('0'), flag: enc('false') });
+    expect(Object.keys(body)).toEqual([
+      ...commonKeys,
+      'timeline',
+      'type',
+      'zero',
+      'zeroText',
+      'flag',
+    ]);
+    expect(body).toMatchObject({
+      timeline: enc('{"A":[]}'),
+      type: enc('2'),
+      zero: enc('0'),
+      zeroText: enc('0'),
+      flag: enc('false'),
+    });
   });
 
   it.each([
@@ -65,19 +93,28 @@ describe('map requests', () => {
   ])('%s sends the five common fields and nothing else', async (_n, call, path) => {
     await call();
     expect(server.requests[0].path).toBe(path);
-    expect(ContractServer.json(server.requests[0])).toEqual(Object.fromEntries(commonKeys.map((k, i) => [k, commonValues()[i]])));
+    expect(ContractServer.json(server.requests[0])).toEqual(
+      Object.fromEntries(commonKeys.map((k, i) => [k, commonValues()[i]])),
+    );
   });
 
   it('keep a token header the request already carries', async () => {
     await UserUtil.saveToken('stored');
-    await HttpManager._sharedInstance().httpClient.post('/login/doRegisterTourist', {}, { headers: { token: 'own' } });
+    await HttpManager._sharedInstance().httpClient.post(
+      '/login/doRegisterTourist',
+      {},
+      { headers: { token: 'own' } },
+    );
     expect(server.requests[0].headers.token).toBe('own');
   });
 
   it('send the file id of a rename as text and of a deletion as a number, both as the AES text of the digits', async () => {
     await api().client.updateName({ name: '新名字', id: String(7) });
     await api().client.delUserList({ id: 7 });
-    expect(ContractServer.json(server.requests[0])).toMatchObject({ name: enc('新名字'), id: enc('7') });
+    expect(ContractServer.json(server.requests[0])).toMatchObject({
+      name: enc('新名字'),
+      id: enc('7'),
+    });
     expect(ContractServer.json(server.requests[1]).id).toBe(enc('7'));
   });
 });
@@ -113,13 +150,18 @@ describe('multipart requests', () => {
     expect(loading.isShow).toBe(false);
     await api().client.importOss(file, 'a', '1', '2', ' ');
     expect(server.requests[0].headers.showloading).toBe('false');
-    expect((await ContractServer.form(server.requests[0])).map(([k]) => k)).toEqual([...commonKeys, 'file']);
+    expect((await ContractServer.form(server.requests[0])).map(([k]) => k)).toEqual([
+      ...commonKeys,
+      'file',
+    ]);
     const parts = await ContractServer.form(server.requests[1]);
     expect(parts.find(([k]) => k === 'tape')?.[1]).toBe(enc(' '));
   });
 
   it('fail before sending when the file cannot be read', async () => {
-    await expect(api().client.createCuttingFile(join(fakes.fileSystem.root, 'missing.mp3'))).rejects.toThrow();
+    await expect(
+      api().client.createCuttingFile(join(fakes.fileSystem.root, 'missing.mp3')),
+    ).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -137,7 +179,15 @@ describe('multipart requests', () => {
 });
 
 describe('replies', () => {
-  const job = { id: 1, job_id: 9, ProjectId: 'p', MediaId: 'm', oss_url: 'http://x/r.mp3', duration: 12, name: '结果' };
+  const job = {
+    id: 1,
+    job_id: 9,
+    ProjectId: 'p',
+    MediaId: 'm',
+    oss_url: 'http://x/r.mp3',
+    duration: 12,
+    name: '结果',
+  };
 
   it('decode an encrypted text reply and a plain JSON reply alike', async () => {
     server.handler = () => ({ body: enc(JSON.stringify({ code: 200, msg: '成功', data: job })) });
@@ -163,12 +213,15 @@ describe('replies', () => {
     ['a reply that is no JSON object', { body: [1, 2] }, /object/],
     ['a record of the wrong types', { body: { code: 200, data: { job_id: '9' } } }, /job_id/],
     ['an empty reply', { body: '' }, /object/],
-  ] as [string, { status?: number; body: unknown }, RegExp][])('fail the call for %s and take the overlay down', async (_n, answer, message) => {
-    server.handler = () => answer;
-    loading.show();
-    await expect(api().showCuttingOutCome({ job_id: 1 })).rejects.toThrow(message);
-    expect(loading.isShow).toBe(false);
-  });
+  ] as [string, { status?: number; body: unknown }, RegExp][])(
+    'fail the call for %s and take the overlay down',
+    async (_n, answer, message) => {
+      server.handler = () => answer;
+      loading.show();
+      await expect(api().showCuttingOutCome({ job_id: 1 })).rejects.toThrow(message);
+      expect(loading.isShow).toBe(false);
+    },
+  );
 
   it('turn a 413 into an error whose text holds 413', async () => {
     server.handler = () => ({ status: 413, body: 'too large' });
@@ -176,7 +229,13 @@ describe('replies', () => {
   });
 
   it('read showUserList and obtainUserAudioList from the same request in their own records', async () => {
-    const row = { id: 3, name: 'a', format: 'mp3', duration: 5, created_time: '2024-05-01 12:30:00' };
+    const row = {
+      id: 3,
+      name: 'a',
+      format: 'mp3',
+      duration: 5,
+      created_time: '2024-05-01 12:30:00',
+    };
     server.handler = () => ({ body: { code: 200, data: { total: 1, list: [row] } } });
     const files = await api().showUserList({ pageSize: 20, page: 1 });
     const online = await api().obtainUserAudioList({ pageSize: 20, page: 1 });
@@ -203,14 +262,18 @@ describe('request log', () => {
     await UserUtil.saveToken('secret-token');
     await api().touristLogin({});
     server.handler = () => ({ status: 500 });
-    await api().touristLogin({}).catch(() => undefined);
+    await api()
+      .touristLogin({})
+      .catch(() => undefined);
     expect(lines).toEqual([]);
   });
 
   it('masks the token header, the login code and the token of a login reply in a debug build', async () => {
     overrideSettings({ debug: true });
     await UserUtil.saveToken('secret-token');
-    server.handler = () => ({ body: enc(JSON.stringify({ code: 200, data: { token: 'new-secret', nickname: 'n' } })) });
+    server.handler = () => ({
+      body: enc(JSON.stringify({ code: 200, data: { token: 'new-secret', nickname: 'n' } })),
+    });
     await api().doMobileLogin({ mobile: '13800000000', code: '123456' });
     const all = lines.join('\n');
     expect(all).not.toMatch(/secret-token|new-secret|123456/);

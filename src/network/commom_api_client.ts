@@ -1,7 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { loading } from '../framework/loading';
 import { platform } from '../platform';
-import { ApiResponseResult, type ApiResponseListData, type Decoder, pageOf, rawData } from '../model/api_response_result';
+import {
+  ApiResponseResult,
+  type ApiResponseListData,
+  type Decoder,
+  pageOf,
+  rawData,
+} from '../model/api_response_result';
 import { CreateFileModel } from '../model/create_file_model';
 import { CutOutModel } from '../model/cut_out_model';
 import { MyServiceFile } from '../model/my_service_file';
@@ -28,9 +34,15 @@ async function filePart(path: string): Promise<{ blob: Blob; name: string }> {
 export class CommomApiClient {
   constructor(readonly httpClient: AxiosInstance) {}
 
-  private async post<T>(path: string, body: RequestMap | FormData, decode: Decoder<T>, flags: Flags = {}): Promise<ApiResponseResult<T>> {
+  private async post<T>(
+    path: string,
+    body: RequestMap | FormData,
+    decode: Decoder<T>,
+    flags: Flags = {},
+  ): Promise<ApiResponseResult<T>> {
     const headers: Record<string, boolean> = {};
-    for (const [name, value] of Object.entries(flags)) if (value !== null && value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(flags))
+      if (value !== null && value !== undefined) headers[name] = value;
     const reply = await this.httpClient.post<unknown>(path, body, { headers });
     try {
       return ApiResponseResult.fromJson(reply.data, decode);
@@ -41,12 +53,23 @@ export class CommomApiClient {
     }
   }
 
-  private map<T>(path: string, fields: RequestMap, decode: Decoder<T>, flags?: Flags): Promise<ApiResponseResult<T>> {
+  private map<T>(
+    path: string,
+    fields: RequestMap,
+    decode: Decoder<T>,
+    flags?: Flags,
+  ): Promise<ApiResponseResult<T>> {
     // A copy: the request hook rebuilds the body in place, and the caller's map stays as it was.
     return this.post(path, { ...fields }, decode, flags);
   }
 
-  private async multipart<T>(path: string, file: string, fields: [string, string][], decode: Decoder<T>, flags?: Flags): Promise<ApiResponseResult<T>> {
+  private async multipart<T>(
+    path: string,
+    file: string,
+    fields: [string, string][],
+    decode: Decoder<T>,
+    flags?: Flags,
+  ): Promise<ApiResponseResult<T>> {
     const { blob, name } = await filePart(file);
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
@@ -54,18 +77,44 @@ export class CommomApiClient {
     return this.post(path, form, decode, flags);
   }
 
-  importOss(file: string, name: string, duration: string, size: string, tape: string): Promise<ApiResponseResult<CutOutModel>> {
-    const fields: [string, string][] = [['name', name], ['duration', duration], ['size', size], ['tape', tape]];
-    return this.multipart('/music/importOss', file, fields, CutOutModel.fromJson, { showLoading: true });
+  importOss(
+    file: string,
+    name: string,
+    duration: string,
+    size: string,
+    tape: string,
+  ): Promise<ApiResponseResult<CutOutModel>> {
+    const fields: [string, string][] = [
+      ['name', name],
+      ['duration', duration],
+      ['size', size],
+      ['tape', tape],
+    ];
+    return this.multipart('/music/importOss', file, fields, CutOutModel.fromJson, {
+      showLoading: true,
+    });
   }
 
-  addTranscodingFile(file: string, format: string, samplerate: string, bitrate: string, channels: string): Promise<ApiResponseResult<TranscodeFile>> {
-    const fields: [string, string][] = [['format', format], ['samplerate', samplerate], ['bitrate', bitrate], ['channels', channels]];
+  addTranscodingFile(
+    file: string,
+    format: string,
+    samplerate: string,
+    bitrate: string,
+    channels: string,
+  ): Promise<ApiResponseResult<TranscodeFile>> {
+    const fields: [string, string][] = [
+      ['format', format],
+      ['samplerate', samplerate],
+      ['bitrate', bitrate],
+      ['channels', channels],
+    ];
     return this.multipart('/music/addTranscodingFile', file, fields, TranscodeFile.fromJson);
   }
 
   createCuttingFile(file: string): Promise<ApiResponseResult<CreateFileModel>> {
-    return this.multipart('/music/createCuttingFile', file, [], CreateFileModel.fromJson, { showLoading: false });
+    return this.multipart('/music/createCuttingFile', file, [], CreateFileModel.fromJson, {
+      showLoading: false,
+    });
   }
 
   /** {"timeline": the timeline's JSON text, "type": the `JobType`}. */
@@ -97,7 +146,9 @@ export class CommomApiClient {
   }
 
   /** The same request as `showUserList`, read as the file library's records. */
-  obtainUserAudioList(map: RequestMap): Promise<ApiResponseResult<ApiResponseListData<OnlineFileModel>>> {
+  obtainUserAudioList(
+    map: RequestMap,
+  ): Promise<ApiResponseResult<ApiResponseListData<OnlineFileModel>>> {
     return this.map('/music/showUserList', map, pageOf(OnlineFileModel.fromJson));
   }
 

@@ -55,8 +55,16 @@ export class ContractServer {
     this.requests.push(recorded);
     try {
       const a = await this.handler(recorded);
-      const text = typeof a.body === 'string' || Buffer.isBuffer(a.body) ? a.body : a.body === undefined ? '' : JSON.stringify(a.body);
-      res.writeHead(a.status ?? 200, { 'content-type': a.contentType ?? (typeof a.body === 'string' ? 'text/plain' : 'application/json') });
+      const text =
+        typeof a.body === 'string' || Buffer.isBuffer(a.body)
+          ? a.body
+          : a.body === undefined
+            ? ''
+            : JSON.stringify(a.body);
+      res.writeHead(a.status ?? 200, {
+        'content-type':
+          a.contentType ?? (typeof a.body === 'string' ? 'text/plain' : 'application/json'),
+      });
       res.end(text);
     } catch (e) {
       res.writeHead(500).end(String(e));
@@ -70,7 +78,9 @@ export class ContractServer {
 
   /** The parts of a multipart request, in wire order. */
   static async form(req: RecordedRequest): Promise<[string, FormDataEntryValue][]> {
-    const res = new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type']) } });
+    const res = new Response(new Uint8Array(req.body), {
+      headers: { 'content-type': String(req.headers['content-type']) },
+    });
     return [...(await res.formData()).entries()];
   }
 
@@ -85,7 +95,10 @@ export class ContractServer {
 }
 
 /** Points a fresh app-API client at the server, over fake platform services and an open store. */
-export async function prepareApi(server: ContractServer, aesKey = 'TwTestFieldKey16'): Promise<FakePlatform> {
+export async function prepareApi(
+  server: ContractServer,
+  aesKey = 'TwTestFieldKey16',
+): Promise<FakePlatform> {
   SpUtil.resetForTests();
   const fakes = installFakePlatform();
   await SpUtil.getInstance();

@@ -41,10 +41,22 @@ export class HttpManager {
     const logs = new LogsInterceptors();
     // The client runs request hooks last-registered first: this order makes the log see the
     // rebuilt request. Replies and errors run in registration order.
-    client.interceptors.request.use((c) => logs.onRequest(c), (e) => logs.onError(e));
-    client.interceptors.request.use((c) => request.onRequest(c), (e) => request.onError(e));
-    client.interceptors.response.use((r) => request.onResponse(r), (e) => request.onError(e));
-    client.interceptors.response.use((r) => logs.onResponse(r), (e) => logs.onError(e));
+    client.interceptors.request.use(
+      (c) => logs.onRequest(c),
+      (e) => logs.onError(e),
+    );
+    client.interceptors.request.use(
+      (c) => request.onRequest(c),
+      (e) => request.onError(e),
+    );
+    client.interceptors.response.use(
+      (r) => request.onResponse(r),
+      (e) => request.onError(e),
+    );
+    client.interceptors.response.use(
+      (r) => logs.onResponse(r),
+      (e) => logs.onError(e),
+    );
     return client;
   }
 

@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { settings } from '../config/settings';
 import { logger } from '../utils/log_util';
 
@@ -9,7 +14,10 @@ function masked(value: unknown, keys: readonly string[]): unknown {
   if (Array.isArray(value)) return value.map((v) => masked(v, keys));
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, keys.includes(k) && v !== null && v !== undefined ? mask : masked(v, keys)]),
+    Object.entries(value).map(([k, v]) => [
+      k,
+      keys.includes(k) && v !== null && v !== undefined ? mask : masked(v, keys),
+    ]),
   );
 }
 

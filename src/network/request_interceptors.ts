@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { GlobalConfig } from '../config/global_config';
 import { loading } from '../framework/loading';
 import { UserUtil } from '../utils/user_util';
@@ -16,7 +21,8 @@ export function headerFlag(headers: AxiosHeaders | undefined, name: string): boo
   return null;
 }
 
-const encrypts = (headers: AxiosHeaders): boolean => GlobalConfig.aseStatus && headerFlag(headers, HeaderFlags.encryption) !== false;
+const encrypts = (headers: AxiosHeaders): boolean =>
+  GlobalConfig.aseStatus && headerFlag(headers, HeaderFlags.encryption) !== false;
 
 function isEmptyValue(v: unknown): boolean {
   if (v === null || v === undefined) return true;

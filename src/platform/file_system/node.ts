@@ -52,7 +52,10 @@ export class NodeFileSystem implements FileSystemPlugin {
   async write(path: string, content: ReadableStream<Uint8Array>): Promise<void> {
     await mkdir(dirname(path), { recursive: true });
     try {
-      await pipeline(Readable.fromWeb(content as NodeReadableStream<Uint8Array>), createWriteStream(path));
+      await pipeline(
+        Readable.fromWeb(content as NodeReadableStream<Uint8Array>),
+        createWriteStream(path),
+      );
     } catch (e) {
       await rm(path, { force: true });
       throw e;
@@ -68,7 +71,8 @@ export class NodeFileSystem implements FileSystemPlugin {
     try {
       const head = Buffer.alloc(44);
       await file.read(head, 0, 44, 0);
-      if (head.toString('ascii', 0, 4) !== 'RIFF' || head.toString('ascii', 8, 12) !== 'WAVE') return 0;
+      if (head.toString('ascii', 0, 4) !== 'RIFF' || head.toString('ascii', 8, 12) !== 'WAVE')
+        return 0;
       const byteRate = head.readUInt32LE(28);
       const dataBytes = (await file.stat()).size - 44;
       return byteRate > 0 ? Math.floor((dataBytes * 1000) / byteRate) : 0;

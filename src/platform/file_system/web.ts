@@ -9,7 +9,9 @@ function segments(path: string): string[] {
 }
 
 function isMissing(e: unknown): boolean {
-  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+  return (
+    e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
+  );
 }
 
 /** The browser: files live in the origin-private file system under the app's three folders. */
@@ -20,7 +22,10 @@ export class WebFileSystem implements FileSystemPlugin {
     return dir;
   }
 
-  private async fileHandle(path: string, create = false): Promise<{ dir: FileSystemDirectoryHandle; name: string; file: FileSystemFileHandle }> {
+  private async fileHandle(
+    path: string,
+    create = false,
+  ): Promise<{ dir: FileSystemDirectoryHandle; name: string; file: FileSystemFileHandle }> {
     const parts = segments(path);
     const name = parts.pop()!;
     const dir = await this.folder(parts, create);
