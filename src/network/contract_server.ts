@@ -24,6 +24,8 @@ export interface Answer {
   /** A text goes out as it is; anything else as JSON. */
   body?: unknown;
   contentType?: string;
+  /** Sends half of the body, then breaks the connection. */
+  truncate?: boolean;
 }
 
 export type Handler = (req: RecordedRequest) => Answer | Promise<Answer>;
@@ -61,6 +63,11 @@ export class ContractServer {
           : a.body === undefined
             ? ''
             : JSON.stringify(a.body);
+      if (a.truncate) {
+        res.writeHead(a.status ?? 200, { 'content-length': String(text.length * 2) });
+        res.write(text, () => res.destroy());
+        return;
+      }
       res.writeHead(a.status ?? 200, {
         'content-type':
           a.contentType ?? (typeof a.body === 'string' ? 'text/plain' : 'application/json'),

@@ -1,0 +1,317 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loading } from '../../../framework/loading';
+import { toast } from '../../../framework/toast';
+import { CutOutModel } from '../../../model/cut_out_model';
+import { AudioData, AudioTrack, AudioTrackClip } from '../../../model/edit_timeline';
+import { MyServiceFile } from '../../../model/my_service_file';
+import { OnlineFileModel } from '../../../model/online_file_model';
+import type { FakePlatform } from '../../../platform/fake';
+import { wavOfMs } from '../../../platform/file_system/node';
+import { StringExtension } from '../../../network/aes';
+import { ContractServer, prepareApi } from '../../../network/contract_server';
+import { DownloadService, safeFileName } from './download_service';
+import { FileCommonService } from './file_common_service';
+
+const server = new ContractServer();
+let fakes: FakePlatform;
+
+const toastText = (): string | undefined => toast.items[0]?.text;
+const job = new CutOutModel({ jobId: 77 });
+const done = { code: 200, data: { job_id: 77, oss_url: 'http://x/r.mp3', name: '结果' } };
+
+beforeAll(() => server.start());
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  fakes = await prepareApi(server);
+  toast.clear();
+  loading.dismiss();
+});
+
+describe('upload and crop job', () => {
+  let file: string;
+  beforeEach(async () => {
+    file = join(fakes.fileSystem.root, 'a.mp3');
+    await writeFile(file, 'bytes');
+  });
+
+  it('answers the media id of an accepted upload', async () => {
+    server.handler = () => ({ body: { code: 200, data: { video_id: 'media-1' } } });
+    expect(await new FileCommonService().createCuttingFile(file)).toBe('media-1');
+    expect(toastText()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a 413 upload shows the size toast',
+      { status: 413, body: 'Request Entity Too Large' },
+      '文件过大，请尽量不要超过20M',
+    ],
+    ['a refusal shows the server message', { body: { code: 500, msg: '上传失败' } }, '上传失败'],
+    ['another error shows nothing', { status: 502, body: 'bad gateway' }, undefined],
+  ])('%s and answers ""', async (_n, answer, text) => {
+    server.handler = () => answer;
+    expect(await new FileCommonService().createCuttingFile(file)).toBe('');
+    expect(toastText()).toBe(text);
+  });
+
+  it('submits the crop timeline as one encrypted field with type 2', async () => {
+    server.handler = () => ({ body: { code: 200, data: { job_id: 77 } } });
+    const timeline = new AudioData([
+      new AudioTrack([
+        new AudioTrackClip({
+          mediaId: 'm',
+          in: 0,
+          out: 3,
+          timelineIn: 0,
+          timelineOut: 0,
+          speed: 1,
+          loopMode: false,
+          effects: [],
+        }),
+      ]),
+    ]);
+    const submitted = await new FileCommonService().addCuttingVideo(timeline);
+    expect(submitted?.jobId).toBe(77);
+    const body = ContractServer.json(server.requests[0]);
+    expect(StringExtension.aesDecrypt(body.timeline as string)).toBe(timeline.toJsonText());
+    expect(body.type).toBe(StringExtension.aesEncrypt('2'));
+    server.handler = () => ({ body: { code: 400, msg: '参数错误' } });
+    expect(await new FileCommonService().addCuttingVideo(timeline)).toBeNull();
+    expect(toastText()).toBe('参数错误');
+  });
+});
+
+it('pauses about a second between poll passes by default', () => {
+  expect(FileCommonService.pollPauseMs).toBe(1000);
+});
+
+describe('job poll', () => {
+  const pause = 120;
+  beforeEach(() => {
+    FileCommonService.pollPauseMs = pause;
+  });
+  afterEach(() => {
+    FileCommonService.pollPauseMs = 1000;
+  });
+
+  const poll = (service: FileCommonService) => {
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    void service.showCuttingOutCome(job, onError, onSuccess);
+    return { onError, onSuccess };
+  };
+
+  it('asks again after 203 with a pause, and calls the success callback once on 200', async () => {
+    const answers = [{ code: 203 }, { code: 203 }, done];
+    server.handler = () => ({ body: answers.shift() });
+    const { onError, onSuccess } = poll(new FileCommonService());
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled(), { timeout: 3000 });
+    await new Promise((r) => setTimeout(r, pause * 2));
+    expect(server.requests).toHaveLength(3);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess.mock.calls[0][0].ossUrl).toBe('http://x/r.mp3');
+    expect(onError).not.toHaveBeenCalled();
+    expect(toastText()).toBeUndefined();
+    const gaps = server.requests.slice(1).map((r, i) => r.at - server.requests[i].at);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(pause - 5);
+    expect(ContractServer.json(server.requests[0]).job_id).toBe(StringExtension.aesEncrypt('77'));
+  });
+
+  it('ends silently on 203 once interrupted, but still delivers a 200', async () => {
+    const service = new FileCommonService();
+    server.handler = () => {
+      service.isInterrupted = true;
+      return { body: { code: 203 } };
+    };
+    const first = poll(service);
+    await new Promise((r) => setTimeout(r, pause * 3));
+    expect(server.requests).toHaveLength(1);
+    expect(first.onError).not.toHaveBeenCalled();
+    expect(first.onSuccess).not.toHaveBeenCalled();
+
+    server.handler = () => ({ body: done });
+    const second = poll(service);
+    await vi.waitFor(() => expect(second.onSuccess).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['a refusal toasts the message', { body: { code: 500, msg: '任务失败' } }, '任务失败'],
+    ['a transport error toasts nothing', { status: 500, body: '' }, undefined],
+    ['a 200 without the outcome is a failure', { body: { code: 200, msg: '无结果' } }, '无结果'],
+  ])('%s and calls the failure callback', async (_n, answer, text) => {
+    server.handler = () => answer;
+    const { onError, onSuccess } = poll(new FileCommonService());
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(toastText()).toBe(text);
+  });
+});
+
+describe('downloads', () => {
+  let folder: string;
+  beforeEach(async () => {
+    folder = join(fakes.fileSystem.root, 'Music');
+    await mkdir(folder, { recursive: true });
+  });
+
+  it('picks the first free name, counting on the first base', async () => {
+    await writeFile(join(folder, 'a.mp3'), 'old');
+    await writeFile(join(folder, 'a(1).mp3'), 'old');
+    server.handler = () => ({ body: Buffer.from('new audio') });
+    const path = await DownloadService.downloadFileFromUrl(`${server.url}/files/a.mp3`, 'a.mp3', {
+      fileSaveDirectory: folder,
+    });
+    expect(path).toBe(join(folder, 'a(2).mp3'));
+    expect(await readFile(path, 'utf8')).toBe('new audio');
+    expect(server.requests[0].method).toBe('GET');
+    expect(loading.isShow).toBe(false);
+  });
+
+  it('keeps a dot in a folder name out of the counter', async () => {
+    const dotted = join(folder, 'v1.2');
+    await mkdir(dotted);
+    await writeFile(join(dotted, 'notes'), '');
+    expect(await DownloadService.getUniqueFileName(join(dotted, 'notes'))).toBe(
+      join(dotted, 'notes(1)'),
+    );
+  });
+
+  it('uses the documents folder when none is given', async () => {
+    server.handler = () => ({ body: Buffer.from('x') });
+    const path = await DownloadService.downloadFileFromUrl(`${server.url}/files/b.mp3`, 'b.mp3');
+    expect(path).toBe(join((await fakes.fileSystem.directories()).documents, 'b.mp3'));
+  });
+
+  it.each([
+    ['status 204', { status: 204 }, '文件下载失败'],
+    ['a refused download', { status: 404, body: 'missing' }, '暂不支持将音频保存到此目录下'],
+    [
+      'a broken transfer',
+      { body: Buffer.from('partial audio'), truncate: true },
+      '暂不支持将音频保存到此目录下',
+    ],
+  ])('answers "" for %s, shows its toast and leaves no file', async (_n, answer, text) => {
+    server.handler = () => answer;
+    const path = await DownloadService.downloadFileFromUrl(`${server.url}/files/c.mp3`, 'c.mp3', {
+      fileSaveDirectory: folder,
+    });
+    expect(path).toBe('');
+    expect(toastText() ?? loading.state?.status).toBe(text);
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('refuses an empty address instead of fetching something else', async () => {
+    expect(await DownloadService.doDownload('', join(folder, 'x.mp3'))).toBe('');
+    expect(loading.state?.status).toBe('暂不支持将音频保存到此目录下');
+  });
+
+  it.each([
+    ['../../evil', '____evil'],
+    ['a/b\\c', 'a_b_c'],
+    ['x\u0000y\u001f.mp3', 'x_y_.mp3'],
+    ['song..mp3', 'song_mp3'],
+    ['歌曲 (live).mp3', '歌曲 (live).mp3'],
+  ])('keeps the name %j inside its folder as %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('local copies of server files', () => {
+  beforeEach(() => {
+    server.handler = () => ({ body: wavOfMs(59_999) });
+  });
+
+  it('titles a MyServiceFile copy by its name and an online record by name.format, in whole seconds', async () => {
+    const url = `${server.url}/files/song.mp3`;
+    const a = await FileCommonService.composeAssetFile(
+      new MyServiceFile({ name: 'song', format: 'mp3', ossUrl: url }),
+    );
+    const b = await FileCommonService.composeAssetFileV2(
+      new OnlineFileModel({ name: 'song', format: 'mp3', ossUrl: url }),
+    );
+    const { cache } = await fakes.fileSystem.directories();
+    expect(a).toMatchObject({
+      id: '',
+      title: 'song',
+      duration: 59,
+      filePath: join(cache, 'song.mp3'),
+      fileSize: 44 + 59_999,
+      isPlay: false,
+      isSelect: false,
+    });
+    expect(b).toMatchObject({
+      title: 'song.mp3',
+      duration: 59,
+      filePath: join(cache, 'song(1).mp3'),
+    });
+  });
+
+  it('keeps a hostile name and format inside the cache folder', async () => {
+    const file = new MyServiceFile({
+      name: '../../outside',
+      format: 'mp3/../../x',
+      ossUrl: `${server.url}/f`,
+    });
+    const copy = await FileCommonService.composeAssetFile(file);
+    const { cache } = await fakes.fileSystem.directories();
+    expect(copy?.filePath).toBe(join(cache, '____outside.mp3_____x'));
+    expect(dirname(copy!.filePath)).toBe(cache);
+  });
+
+  it('reports a failed download as null rather than a copy without a file', async () => {
+    server.handler = () => ({ status: 500 });
+    expect(
+      await FileCommonService.composeAssetFile(
+        new MyServiceFile({ name: 's', format: 'mp3', ossUrl: `${server.url}/f` }),
+      ),
+    ).toBeNull();
+    expect(
+      await FileCommonService.composeAssetFileV2(new OnlineFileModel({ name: 's', format: 'mp3' })),
+    ).toBeNull();
+  });
+});
+
+describe('file actions', () => {
+  it.each([
+    [
+      'deleteUserAudioFile',
+      () => FileCommonService.deleteUserAudioFile('3,4'),
+      '删除成功',
+      '/api/music/delUserList',
+    ],
+    [
+      'renameUserAudioFile',
+      () => FileCommonService.renameUserAudioFile(3, '新'),
+      '重命名成功',
+      '/api/music/updateName',
+    ],
+  ])(
+    '%s answers true with its toast on 200 and false with the message otherwise',
+    async (_n, call, text, path) => {
+      expect(await call()).toBe(true);
+      expect(toastText()).toBe(text);
+      expect(server.requests[0].path).toBe(path);
+      server.handler = () => ({ body: { code: 404, msg: '文件不存在' } });
+      expect(await call()).toBe(false);
+      expect(toastText()).toBe('文件不存在');
+      server.handler = () => ({ status: 500 });
+      await expect(call()).rejects.toThrow(/500/);
+    },
+  );
+
+  it('shares the address to a WeChat chat and answers the SDK', async () => {
+    fakes.wechat.shareAnswer = false;
+    expect(await FileCommonService.shareAudio('http://x/f.mp3')).toBe(false);
+    expect(fakes.wechat.shared).toEqual([
+      {
+        url: 'http://x/f.mp3',
+        title: '分享音频',
+        description: '发现了一个好的音频，赶紧来看看吧~',
+        scene: 'session',
+      },
+    ]);
+  });
+});
