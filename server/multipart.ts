@@ -166,10 +166,11 @@ async function closeAndRemove(current: { file?: { handle: FileHandle } } | null,
 /** The parameters of a Content-Disposition value; `filename*` (RFC 5987) is decoded. */
 export function dispositionParams(value: string): Map<string, string> {
   const params = new Map<string, string>();
-  const re = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
+  // Browsers percent-encode quotes in names and send backslashes as they are: no escapes here.
+  const re = /;\s*([^\s=;]+)\s*=\s*(?:"([^"]*)"|([^;]*))/g;
   for (let m = re.exec(value); m; m = re.exec(value)) {
     const key = m[1].toLowerCase();
-    let v = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : (m[3] ?? '').trim();
+    let v = m[2] ?? (m[3] ?? '').trim();
     if (key === 'filename*') {
       const ext = /^utf-8''(.*)$/i.exec(v);
       if (!ext) continue;

@@ -78,9 +78,11 @@ export class TestServer {
     return this.server.url;
   }
 
+  /** Starts the server, again on the same port when it ran before, so file addresses stay valid. */
   async restart(): Promise<void> {
+    const port = this.server?.port ?? 0;
     await this.server?.close();
-    this.server = await startServer({ port: 0, dataDir: this.dataDir, aesKey: this.key, log: (l) => this.lines.push(l), ...this.opts });
+    this.server = await startServer({ port, dataDir: this.dataDir, aesKey: this.key, log: (l) => this.lines.push(l), ...this.opts });
   }
 
   async stop(): Promise<void> {
