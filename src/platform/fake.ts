@@ -3,6 +3,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakeDeviceInfo, FakePackageInfo } from './device/fake';
 import { FakeSystemUi } from './system_ui/fake';
 import { FakeWechat } from './wechat/fake';
+import { FakeAdChannel } from './ad_channel/fake';
 import { NodeFileSystem } from './file_system/node';
 
 export interface FakePlatform {
@@ -11,6 +12,7 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   systemUi: FakeSystemUi;
   wechat: FakeWechat;
+  adChannel: FakeAdChannel;
   fileSystem: NodeFileSystem;
 }
 
@@ -23,6 +25,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),
     wechat: new FakeWechat(),
+    adChannel: new FakeAdChannel(),
     fileSystem: new NodeFileSystem(),
   };
   installPlatform({ ...fakes, ...overrides });

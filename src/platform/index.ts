@@ -2,6 +2,7 @@ import type { PreferencesPlugin } from './preferences/definitions';
 import type { DeviceInfoPlugin, PackageInfoPlugin } from './device/definitions';
 import type { SystemUiPlugin } from './system_ui/definitions';
 import type { WechatPlugin } from './wechat/definitions';
+import type { AdChannelPlugin } from './ad_channel/definitions';
 import type { FileSystemPlugin } from './file_system/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
@@ -11,6 +12,7 @@ export interface PlatformServices {
   packageInfo: PackageInfoPlugin;
   systemUi: SystemUiPlugin;
   wechat: WechatPlugin;
+  adChannel: AdChannelPlugin;
   fileSystem: FileSystemPlugin;
 }
 

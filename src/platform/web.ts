@@ -3,6 +3,7 @@ import { WebPreferences } from './preferences/web';
 import { WebDeviceInfo, WebPackageInfo } from './device/web';
 import { WebSystemUi } from './system_ui/web';
 import { WebWechat } from './wechat/web';
+import { WebAdChannel } from './ad_channel/web';
 import { WebFileSystem } from './file_system/web';
 
 /** Installs the browser implementations. */
@@ -14,6 +15,7 @@ export function installWebPlatform(): void {
     systemUi: new WebSystemUi(),
     // The stand-in server issues codes for a simulated WeChat user.
     wechat: new WebWechat(() => `${window.location.origin}/wechat/authorize`),
+    adChannel: new WebAdChannel(),
     fileSystem: new WebFileSystem(),
   });
 }

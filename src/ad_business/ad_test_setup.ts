@@ -1,0 +1,36 @@
+// Tests only: the app's services over fakes, with the stand-in native side of the ad SDK.
+import { GlobalConfig } from '../config/global_config';
+import { overrideSettings } from '../config/settings';
+import { nav } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { setChannelErrorReporter } from '../platform/ad_channel/messenger';
+import { GroMoreUtils } from '../utils/gromore_utils';
+import { SpUtil } from '../utils/sp_util';
+
+export interface AdTestBed extends FakePlatform {
+  prefs: FakePreferences;
+  /** Errors reported by the channels (rejected events, error envelopes). */
+  reported: unknown[];
+}
+
+export async function adTestBed(stored: Record<string, string | boolean> = {}): Promise<AdTestBed> {
+  overrideSettings({ debug: false, simulatedAds: false });
+  nav.reset();
+  registry.reset();
+  SpUtil.resetForTests();
+  GroMoreUtils.resetForTests();
+  const prefs = new FakePreferences(stored);
+  const fakes = installFakePlatform({ preferences: prefs });
+  await SpUtil.getInstance();
+  GlobalConfig.initProjectConfig();
+  const reported: unknown[] = [];
+  setChannelErrorReporter((e) => reported.push(e));
+  return { ...fakes, preferences: prefs, prefs, reported };
+}
+
+/** Lets every pending channel hop and promise callback run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
