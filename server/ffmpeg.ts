@@ -23,7 +23,7 @@ export async function probe(path: string): Promise<ProbeResult | null> {
   const out = await new Promise<string | null>((resolve) => {
     execFile(
       'ffprobe',
-      ['-v', 'error', ...INPUT_GUARD, '-show_entries', 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels,disposition', '-of', 'json', path],
+      ['-v', 'error', ...INPUT_GUARD, '-show_entries', 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels:stream_disposition=attached_pic', '-of', 'json', path],
       { timeout: 30_000, maxBuffer: 1024 * 1024 },
       (err, stdout) => resolve(err ? null : stdout),
     );

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, fixtureDir, tone, type FileData, type OutcomeData } from './testing';
 
@@ -147,6 +148,13 @@ describe('bad input', () => {
     const text = `${fixtureDir()}/notes.mp3`;
     (await import('node:fs')).writeFileSync(text, '#EXTM3U\n#EXTINF:1,\nfile:///etc/passwd\n');
     expect((await t.call('/music/createCuttingFile', {}, { token: mine, file: { path: text } })).code).toBe(400);
+  });
+
+  it('takes an mp3 with cover art as audio', async () => {
+    const dir = fixtureDir();
+    const path = `${dir}/cover.mp3`;
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-i', small, '-f', 'lavfi', '-i', 'color=c=red:s=32x32:d=1', '-map', '0:a', '-map', '1:v', '-frames:v', '1', '-c:v', 'mjpeg', '-disposition:v', 'attached_pic', '-c:a', 'copy', path]);
+    expect((await t.call('/music/importOss', { name: 'cover' }, { token: mine, file: { path } })).code).toBe(200);
   });
 
   it('keeps running and keeps the files after all of it', async () => {
