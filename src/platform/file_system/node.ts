@@ -82,20 +82,21 @@ export class NodeFileSystem implements FileSystemPlugin {
   }
 }
 
-/** A WAV file of silence whose length is `ms` milliseconds (8-bit mono at 1000 Hz). */
-export function wavOfMs(ms: number): Buffer {
+/** A WAV file of silence whose length is `ms` milliseconds (8-bit mono). */
+export function wavOfMs(ms: number, rate = 1000): Buffer {
+  const bytes = Math.round((ms * rate) / 1000);
   const head = Buffer.alloc(44);
   head.write('RIFF', 0, 'ascii');
-  head.writeUInt32LE(36 + ms, 4);
+  head.writeUInt32LE(36 + bytes, 4);
   head.write('WAVEfmt ', 8, 'ascii');
   head.writeUInt32LE(16, 16);
   head.writeUInt16LE(1, 20);
   head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(1000, 24);
-  head.writeUInt32LE(1000, 28);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate, 28);
   head.writeUInt16LE(1, 32);
   head.writeUInt16LE(8, 34);
   head.write('data', 36, 'ascii');
-  head.writeUInt32LE(ms, 40);
-  return Buffer.concat([head, Buffer.alloc(ms, 0x80)]);
+  head.writeUInt32LE(bytes, 40);
+  return Buffer.concat([head, Buffer.alloc(bytes, 0x80)]);
 }
