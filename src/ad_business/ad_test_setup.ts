@@ -8,6 +8,8 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { setChannelErrorReporter } from '../platform/ad_channel/messenger';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { SpUtil } from '../utils/sp_util';
+import type { PrivacyDialogState } from '../widgets/privacy_dialog/privacy_dialog_state';
+import { privacyDialogRoute } from '../widgets/privacy_dialog/privacy_template03_dialog';
 
 export interface AdTestBed extends FakePlatform {
   prefs: FakePreferences;
@@ -33,4 +35,11 @@ export async function adTestBed(stored: Record<string, string | boolean> = {}): 
 /** Lets every pending channel hop and promise callback run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** The state of the consent dialog on top of the stack, or null when it is not open. */
+export function openPrivacyDialog(): PrivacyDialogState | null {
+  const top = nav.top;
+  if (top?.name !== privacyDialogRoute) return null;
+  return (top.element?.props as { state: PrivacyDialogState }).state;
 }
