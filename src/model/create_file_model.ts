@@ -1,13 +1,19 @@
 import { asObject, readText } from './json_read';
-import { deepHash, describeRecord, sameJson } from './record_value';
+import { ValueRecord } from './record_value';
 
 /** The reply to a plain upload; `videoId` is the media id that timelines name. */
-export class CreateFileModel {
+export class CreateFileModel extends ValueRecord {
+  get recordName(): string {
+    return 'CreateFileModel';
+  }
+
   constructor(
     readonly filePath = '',
     readonly videoId = '',
     readonly ossUrl = '',
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(value: unknown): CreateFileModel {
     const j = asObject(value, 'upload');
@@ -20,17 +26,5 @@ export class CreateFileModel {
 
   toJson(): Record<string, unknown> {
     return { file_path: this.filePath, video_id: this.videoId, oss_url: this.ossUrl };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CreateFileModel && sameJson(this, other);
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return describeRecord('CreateFileModel', { ...this });
   }
 }

@@ -1,5 +1,5 @@
 import { asObject, readDouble, readInt, readText } from './json_read';
-import { deepHash, describeRecord, sameJson } from './record_value';
+import { ValueRecord } from './record_value';
 
 export interface CutOutModelFields {
   id: number;
@@ -18,7 +18,11 @@ export interface CutOutModelFields {
 }
 
 /** A server job and its outcome; `jobId` is what a poll asks about. */
-export class CutOutModel implements CutOutModelFields {
+export class CutOutModel extends ValueRecord implements CutOutModelFields {
+  get recordName(): string {
+    return 'CutOutModel';
+  }
+
   readonly id: number;
   readonly appClient: string;
   readonly customerId: number;
@@ -34,6 +38,7 @@ export class CutOutModel implements CutOutModelFields {
   readonly name: string;
 
   constructor(f: Partial<CutOutModelFields> = {}) {
+    super();
     this.id = f.id ?? 0;
     this.appClient = f.appClient ?? '';
     this.customerId = f.customerId ?? 0;
@@ -84,17 +89,5 @@ export class CutOutModel implements CutOutModelFields {
       video_id: this.videoId,
       name: this.name,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CutOutModel && sameJson(this, other);
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return describeRecord('CutOutModel', { ...this });
   }
 }

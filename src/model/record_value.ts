@@ -63,3 +63,26 @@ interface JsonWritable {
 /** Equality of two records of one class whose fields are all plain values. */
 export const sameJson = (a: JsonWritable, b: JsonWritable): boolean =>
   JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+
+/** An immutable record compared by value: same class and equal fields. */
+export abstract class ValueRecord {
+  /** Spelled out: class names do not survive minification. */
+  abstract get recordName(): string;
+  abstract toJson(): Record<string, unknown>;
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ValueRecord &&
+      other.constructor === this.constructor &&
+      sameJson(this, other)
+    );
+  }
+
+  hashCode(): number {
+    return deepHash(this.toJson());
+  }
+
+  toString(): string {
+    return describeRecord(this.recordName, { ...this });
+  }
+}

@@ -1,12 +1,18 @@
 import { asObject, readInt, readText } from './json_read';
-import { deepHash, describeRecord, sameJson } from './record_value';
+import { ValueRecord } from './record_value';
 
 /** The reply to a conversion, extraction or space-rendering upload. */
-export class TranscodeFile {
+export class TranscodeFile extends ValueRecord {
+  get recordName(): string {
+    return 'TranscodeFile';
+  }
+
   constructor(
     readonly url = '',
     readonly jobId = 0,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(value: unknown): TranscodeFile {
     const j = asObject(value, 'transcode file');
@@ -15,17 +21,5 @@ export class TranscodeFile {
 
   toJson(): Record<string, unknown> {
     return { url: this.url, job_id: this.jobId };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TranscodeFile && sameJson(this, other);
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return describeRecord('TranscodeFile', { ...this });
   }
 }

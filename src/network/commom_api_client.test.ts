@@ -98,6 +98,15 @@ describe('map requests', () => {
     );
   });
 
+  it('fail without sending when a platform call for the common fields fails', async () => {
+    vi.spyOn(fakes.deviceInfo, 'getModel').mockRejectedValue(new Error('no device info'));
+    loading.show();
+    await expect(api().touristLogin({})).rejects.toThrow('no device info');
+    expect(server.requests).toHaveLength(0);
+    expect(loading.isShow).toBe(false);
+    vi.restoreAllMocks();
+  });
+
   it('keep a token header the request already carries', async () => {
     await UserUtil.saveToken('stored');
     await HttpManager._sharedInstance().httpClient.post(

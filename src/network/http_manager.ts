@@ -40,15 +40,10 @@ export class HttpManager {
     const request = new RequestInterceptors();
     const logs = new LogsInterceptors();
     // The client runs request hooks last-registered first: this order makes the log see the
-    // rebuilt request. Replies and errors run in registration order.
-    client.interceptors.request.use(
-      (c) => logs.onRequest(c),
-      (e) => logs.onError(e),
-    );
-    client.interceptors.request.use(
-      (c) => request.onRequest(c),
-      (e) => request.onError(e),
-    );
+    // rebuilt request. Replies and errors run in registration order; a request hook that
+    // fails lands in the error hooks below, once.
+    client.interceptors.request.use((c) => logs.onRequest(c));
+    client.interceptors.request.use((c) => request.onRequest(c));
     client.interceptors.response.use(
       (r) => request.onResponse(r),
       (e) => request.onError(e),
