@@ -25,6 +25,8 @@ export interface GroMoreNativeOptions {
   /** How long the SDK takes to start, and to decide the first step after that. */
   initDelayMs?: number;
   flowDelayMs?: number;
+  /** How long a feed ad takes to load once its view exists. */
+  feedLoadDelayMs?: number;
 }
 
 const isMap = (v: ChannelValue): v is ChannelMap =>
@@ -123,7 +125,9 @@ export class GroMoreNative {
     if (this.feeds.has(adUUID)) return true;
     if (!this.options.adsOn()) return false;
     this.feeds.add(adUUID);
-    this.sendAdEvent(adUUID, 'feedType', 'onLoaded');
+    setTimeout(() => {
+      if (this.feeds.has(adUUID)) this.sendAdEvent(adUUID, 'feedType', 'onLoaded');
+    }, this.options.feedLoadDelayMs ?? 0);
     return true;
   }
 

@@ -35,6 +35,7 @@ export class WebAdChannel implements AdChannelPlugin {
       presenter: new WebAdPresenter(),
       initDelayMs: 300,
       flowDelayMs: 600,
+      feedLoadDelayMs: 500,
     });
     this.feedView = feedNativeView(this.native);
   }
