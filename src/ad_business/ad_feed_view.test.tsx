@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '../framework/screen_adapter';
 import type { NativeViewProps } from '../platform/ad_channel/definitions';
@@ -31,7 +31,8 @@ describe('feed view', () => {
     const seen: NativeViewProps[] = [];
     function Probe(p: NativeViewProps) {
       seen.push(p);
-      useEffect(() => void mounts.push(p), []);
+      const [first] = useState(p);
+      useEffect(() => void mounts.push(first), [first]);
       return null;
     }
     vi.spyOn(bed.adChannel, 'nativeView').mockImplementation((type) =>
