@@ -1,11 +1,11 @@
 import { rename } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { Accounts, LOGIN_TYPE, userInfo, type Account } from './accounts';
-import { localTime, timeStamp, type Db } from './db';
+import { insertFile, localTime, timeStamp, type Db } from './db';
 import { ApiError, Code, bad, notFound } from './errors';
 import { CONVERT_BIT_RATES, CONVERT_CHANNELS, CONVERT_FORMATS, CONVERT_SAMPLE_RATES, probe, type ProbeResult } from './ffmpeg';
 import type { Fields } from './fields';
-import { isSafeName } from './fields';
+import { cleanName } from './fields';
 import type { JobKind, JobRunner, JobSpec } from './jobs';
 import { Library } from './library';
 import type { UploadedPart } from './multipart';
@@ -65,6 +65,7 @@ const JOB_NAMES: Record<JobKind, string> = {
   convert: '音频转换',
 };
 const STORABLE: JobKind[] = ['volume', 'speed', 'fade'];
+const POLL_HOLD_MS = 300;
 
 // Audio the library keeps as uploaded, by ffprobe's demuxer name, with the extension it gets.
 const AUDIO_FORMATS: Record<string, string> = {
@@ -91,6 +92,7 @@ export function endpoints(s: Services): Record<string, Endpoint> {
     const info = await probe(part.tmpPath);
     if (!info) throw bad(`无法识别的${what}文件`);
     if (!info.hasAudio) throw bad(what === '视频' ? '视频中没有音轨' : '文件中没有音频');
+    if (!(info.duration > 0)) throw bad(`${what}时长为0，请重新选择`);
     return { part, info };
   };
 
@@ -125,9 +127,14 @@ export function endpoints(s: Services): Record<string, Endpoint> {
     return id;
   };
 
-  const poll = (kinds: readonly JobKind[]) => (req: ApiRequest) => {
+  const poll = (kinds: readonly JobKind[]) => async (req: ApiRequest) => {
     const lib = library(req);
-    const job = lib.job(me(req).id, req.fields.int('job_id', 1, Number.MAX_SAFE_INTEGER), kinds);
+    const id = req.fields.int('job_id', 1, Number.MAX_SAFE_INTEGER);
+    let job = lib.job(me(req).id, id, kinds);
+    if (job && (job.state === 'queued' || job.state === 'running')) {
+      await s.runner.settled(job.id, POLL_HOLD_MS);
+      job = lib.job(me(req).id, id, kinds);
+    }
     if (!job) throw notFound('任务不存在');
     if (job.state === 'queued' || job.state === 'running') return { code: Code.running, msg: '任务处理中', data: lib.jobOutcome(job) };
     if (job.state === 'failed') throw new ApiError(Code.failed, '音频处理失败，请检查文件后重试');
@@ -222,13 +229,11 @@ export function endpoints(s: Services): Record<string, Endpoint> {
         req.fields.optInt('duration', 0, 24 * 3600, 0);
         req.fields.optInt('size', 0, Number.MAX_SAFE_INTEGER, 0);
         const tape = req.fields.optInt('tape', 0, 1, 0);
-        const name = req.fields.has('name') ? req.fields.fileName('name') : displayName(part.filename, tape ? '录音' : '导入音频');
+        // A media library title may hold a "/" (AC/DC): it is cleaned, not refused.
+        const name = cleanName(req.fields.optText('name') ?? '') || displayName(part.filename, tape ? '录音' : '导入音频');
         const file = await keep(part, 'files', ext);
-        const t = localTime();
-        const id = s.db
-          .prepare('INSERT INTO files (account_id, name, format, duration, size, file, tape, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(me(req).id, name, ext, info.duration, part.size, file, tape, req.appClient, t, t).lastInsertRowid;
-        return ok(library(req).fileOutcome(library(req).file(me(req).id, Number(id))!), '导入成功');
+        const id = insertFile(s.db, { account_id: me(req).id, name, format: ext, duration: info.duration, size: part.size, file, tape, app_client: req.appClient });
+        return ok(library(req).fileOutcome(library(req).file(me(req).id, id)!), '导入成功');
       },
     },
 
@@ -276,14 +281,11 @@ export function endpoints(s: Services): Record<string, Endpoint> {
         if (job.state !== 'done' || !job.output) throw new ApiError(Code.conflict, '任务尚未完成');
         // Each save is a file of its own, so deleting one leaves the job's result and other saves.
         const copy = await s.storage.duplicate(job.output);
-        const t = localTime();
         const id = s.db.transaction(() => {
-          s.db.prepare('UPDATE jobs SET saved = 1, updated_time = ? WHERE id = ?').run(t, job.id);
-          return s.db
-            .prepare('INSERT INTO files (account_id, name, format, duration, size, file, job_id, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-            .run(owner, name, job.format, job.duration, job.size, copy, job.id, req.appClient, t, t).lastInsertRowid;
+          s.db.prepare('UPDATE jobs SET saved = 1, updated_time = ? WHERE id = ?').run(localTime(), job.id);
+          return insertFile(s.db, { account_id: owner, name, format: job.format, duration: job.duration, size: job.size, file: copy, job_id: job.id, app_client: req.appClient });
         })();
-        return ok(lib.fileOutcome(lib.file(owner, Number(id))!), '保存成功');
+        return ok(lib.fileOutcome(lib.file(owner, id)!), '保存成功');
       },
     },
 
@@ -342,6 +344,5 @@ export async function deleteAccount(s: Services, accountId: number): Promise<voi
 /** A display name from the client's file name: its stem, when it is a safe one. */
 function displayName(filename: string, fallback: string): string {
   const dot = filename.lastIndexOf('.');
-  const stem = [...(dot > 0 ? filename.slice(0, dot) : filename).trim()].slice(0, 64).join('');
-  return isSafeName(stem) ? stem : `${fallback}-${timeStamp()}`;
+  return cleanName(dot > 0 ? filename.slice(0, dot) : filename) || `${fallback}-${timeStamp()}`;
 }

@@ -100,9 +100,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     // The app's `encryption: false` flag asks for plain fields and a plain reply.
     const plain = String(req.headers.encryption ?? '').toLowerCase() === 'false';
-    const reply = (status: number, env: Envelope) => {
+    const reply = async (status: number, env: Envelope) => {
       const body = JSON.stringify(env);
-      if (!req.complete) res.setHeader('Connection', 'close');
+      // A refusal can come before the body is read; read the rest first (up to a bound) so that
+      // the client, still sending, sees the reply instead of a reset connection.
+      if (!(await drain(req, uploadLimit * 4 + JSON_LIMIT))) res.setHeader('Connection', 'close');
       res.writeHead(status, { 'Content-Type': plain ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(plain ? body : cipher.encrypt(body));
     };
@@ -126,10 +128,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const { common, own } = splitFields(body.values, plain ? null : cipher);
       const request: ApiRequest = { fields: new Fields(own), appClient: common.get('appClient') ?? '', token, account, upload, baseUrl: baseUrl(req) };
       const env = await ep.handle(request);
-      reply(200, env);
+      await reply(200, env);
     } catch (err) {
       if (!(err instanceof ApiError)) throw err;
-      reply(err.status, { code: err.code, msg: err.message, data: null });
+      await reply(err.status, { code: err.code, msg: err.message, data: null });
     } finally {
       await Promise.all([upload, ...extra].map((f) => f && rm(f.tmpPath, { force: true })));
     }
@@ -187,7 +189,7 @@ async function readBody(req: IncomingMessage, kind: 'map' | 'multipart', tmpDir:
   if (length > JSON_LIMIT) throw new ApiError(Code.tooLarge, '请求内容过大', 413);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
+  for await (const chunk of req.iterator({ destroyOnReturn: false })) {
     size += (chunk as Buffer).length;
     if (size > JSON_LIMIT) throw new ApiError(Code.tooLarge, '请求内容过大', 413);
     chunks.push(chunk as Buffer);
@@ -228,6 +230,26 @@ function splitFields(values: Map<string, unknown>, cipher: FieldCipher | null): 
 function isPlainFileName(name: string): boolean {
   // eslint-disable-next-line no-control-regex
   return name.length <= 255 && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
+}
+
+function drain(req: IncomingMessage, maxBytes: number): Promise<boolean> {
+  if (req.complete) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = (whole: boolean) => {
+      req.off('data', onData);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > maxBytes) finish(false);
+    };
+    req.on('data', onData);
+    req.once('end', () => finish(true));
+    req.once('error', () => finish(false));
+    req.once('close', () => finish(req.complete));
+    req.resume();
+  });
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

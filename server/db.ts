@@ -101,3 +101,24 @@ export function localTime(d = new Date()): string {
 export function timeStamp(d = new Date()): string {
   return localTime(d).replace(/\D/g, '');
 }
+
+export interface NewFile {
+  account_id: number;
+  name: string;
+  format: string;
+  duration: number;
+  size: number;
+  file: string;
+  job_id?: number;
+  tape?: number;
+  app_client: string;
+}
+
+/** Adds a file to an account's library and answers its id. */
+export function insertFile(db: Db, f: NewFile): number {
+  const t = localTime();
+  const info = db
+    .prepare('INSERT INTO files (account_id, name, format, duration, size, file, job_id, tape, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(f.account_id, f.name, f.format, f.duration, f.size, f.file, f.job_id ?? 0, f.tape ?? 0, f.app_client, t, t);
+  return Number(info.lastInsertRowid);
+}

@@ -56,8 +56,16 @@ export class Fields {
   }
 }
 
+// Separators and characters that file systems refuse: the app saves downloads under these names.
 // eslint-disable-next-line no-control-regex
-const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f:*?"<>|]/;
+const UNSAFE_CHARS = /[/\\\u0000-\u001f\u007f:*?"<>|]/g;
+const UNSAFE_NAME = new RegExp(UNSAFE_CHARS.source);
+
+/** A name taken from elsewhere (a media title, a file name) made safe: "" when nothing is left. */
+export function cleanName(raw: string): string {
+  const v = [...raw.replace(UNSAFE_CHARS, '_').trim()].slice(0, 64).join('').trim();
+  return isSafeName(v) ? v : '';
+}
 
 export function isSafeName(v: string): boolean {
   return v !== '' && v !== '.' && v !== '..' && !UNSAFE_NAME.test(v);

@@ -150,6 +150,19 @@ describe('bad input', () => {
     expect((await t.call('/music/createCuttingFile', {}, { token: mine, file: { path: text } })).code).toBe(400);
   });
 
+  it('answers a refusal that comes before the body is read, instead of dropping the connection', async () => {
+    const boundary = 'xyz';
+    const junk = Buffer.alloc(256 * 1024, 1);
+    const body = Buffer.concat([Buffer.from(`--${boundary}\r\nX-Nothing: 1\r\n\r\n`), junk, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const post = (token?: string) =>
+      fetch(`${t.url}/api/music/importOss`, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) }, body });
+    for (const [token, code] of [[undefined, 401], [mine, 400]] as const) {
+      const res = await post(token);
+      expect(res.status).toBe(200);
+      expect((JSON.parse(t.cipher.decrypt(await res.text()) ?? '') as { code: number }).code).toBe(code);
+    }
+  });
+
   it('takes an mp3 with cover art as audio', async () => {
     const dir = fixtureDir();
     const path = `${dir}/cover.mp3`;

@@ -1,6 +1,6 @@
 import { stat, rm } from 'node:fs/promises';
 import type { Db } from './db';
-import { localTime } from './db';
+import { insertFile, localTime } from './db';
 import { convertArgs, editArgs, probe, runFfmpeg, spaceArgs, videoToAudioArgs, type ConvertSettings } from './ffmpeg';
 import type { Storage } from './storage';
 import type { Clip } from './timeline';
@@ -42,6 +42,7 @@ export interface RunnerOptions {
 export class JobRunner {
   private readonly queue: number[] = [];
   private readonly running = new Map<number, { accountId: number; abort: AbortController; done: Promise<void> }>();
+  private readonly waiters = new Map<number, Set<() => void>>();
   private closed = false;
 
   constructor(
@@ -60,6 +61,25 @@ export class JobRunner {
   submit(jobId: number): void {
     this.queue.push(jobId);
     this.pump();
+  }
+
+  /**
+   * Resolves when the job ends or after `ms`. The app polls without a pause; holding its poll a
+   * moment keeps that from turning into a flood of requests while ffmpeg works.
+   */
+  settled(jobId: number, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const set = this.waiters.get(jobId) ?? new Set();
+      this.waiters.set(jobId, set);
+      const done = () => {
+        clearTimeout(timer);
+        set.delete(done);
+        if (set.size === 0) this.waiters.delete(jobId);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      set.add(done);
+    });
   }
 
   /** Stops the account's jobs; their rows are about to go with the account. */
@@ -90,6 +110,7 @@ export class JobRunner {
       this.running.set(id, entry);
       entry.done = this.run(job, abort.signal).finally(() => {
         this.running.delete(id);
+        for (const wake of [...(this.waiters.get(id) ?? [])]) wake();
         this.pump();
       });
     }
@@ -139,12 +160,10 @@ export class JobRunner {
           .run(output, format, duration, size, t, job.id);
         return true;
       }
-      const file = this.db
-        .prepare('INSERT INTO files (account_id, name, format, duration, size, file, job_id, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(job.account_id, job.name, format, duration, size, output, job.id, job.app_client, t, t);
+      const fileId = insertFile(this.db, { account_id: job.account_id, name: job.name, format, duration, size, file: output, job_id: job.id, app_client: job.app_client });
       this.db
         .prepare("UPDATE jobs SET state = 'done', format = ?, duration = ?, size = ?, saved = 1, file_id = ?, updated_time = ? WHERE id = ?")
-        .run(format, duration, size, file.lastInsertRowid, t, job.id);
+        .run(format, duration, size, fileId, t, job.id);
       return true;
     })();
   }

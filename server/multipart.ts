@@ -136,7 +136,8 @@ export async function readMultipart(stream: Readable, boundary: string, tmpDir: 
   };
 
   try {
-    for await (const chunk of stream) {
+    // Not destroyed on a refusal: the rest of the body is drained so that the reply gets through.
+    for await (const chunk of stream.iterator({ destroyOnReturn: false })) {
       buf = buf.length === 0 ? (chunk as Buffer) : Buffer.concat([buf, chunk as Buffer]);
       while (await step());
     }
