@@ -1,4 +1,3 @@
-import { rename } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { Accounts, LOGIN_TYPE, userInfo, type Account } from './accounts';
 import { insertFile, localTime, timeStamp, type Db } from './db';
@@ -103,16 +102,20 @@ export function endpoints(s: Services): Record<string, Endpoint> {
     return { part, info, ext };
   };
 
-  const keep = async (part: UploadedPart, area: Area, ext: string) => {
-    const name = s.storage.newName(ext);
-    await rename(part.tmpPath, s.storage.path(area, name));
-    return name;
+  /** Keeps an upload under a new name and records it; the file goes again if the record fails. */
+  const keep = async <T>(tmpPath: string, area: Area, ext: string, record: (name: string) => T): Promise<T> => {
+    const name = await s.storage.adopt(tmpPath, area, ext);
+    try {
+      return record(name);
+    } catch (err) {
+      await s.storage.remove(area, [name]);
+      throw err;
+    }
   };
 
   /** Queues a job on an upload kept in inputs/. */
   const queueUploadJob = async (req: ApiRequest, kind: JobKind, name: string, spec: (input: string) => JobSpec, ext: string) => {
-    const input = await keep(req.upload as UploadedPart, 'inputs', ext);
-    const id = insertJob(req, kind, name, spec(input), input);
+    const id = await keep((req.upload as UploadedPart).tmpPath, 'inputs', ext, (input) => insertJob(req, kind, name, spec(input), input));
     return ok({ url: '', job_id: id }, '任务已提交');
   };
 
@@ -231,8 +234,9 @@ export function endpoints(s: Services): Record<string, Endpoint> {
         const tape = req.fields.optInt('tape', 0, 1, 0);
         // A media library title may hold a "/" (AC/DC): it is cleaned, not refused.
         const name = cleanName(req.fields.optText('name') ?? '') || displayName(part.filename, tape ? '录音' : '导入音频');
-        const file = await keep(part, 'files', ext);
-        const id = insertFile(s.db, { account_id: me(req).id, name, format: ext, duration: info.duration, size: part.size, file, tape, app_client: req.appClient });
+        const id = await keep(part.tmpPath, 'files', ext, (file) =>
+          insertFile(s.db, { account_id: me(req).id, name, format: ext, duration: info.duration, size: part.size, file, tape, app_client: req.appClient }),
+        );
         return ok(library(req).fileOutcome(library(req).file(me(req).id, id)!), '导入成功');
       },
     },
@@ -243,9 +247,11 @@ export function endpoints(s: Services): Record<string, Endpoint> {
       auth: true,
       async handle(req) {
         const { part, info, ext } = await audioUpload(req);
-        const file = await keep(part, 'files', ext);
         const mediaId = `m${randomBytes(12).toString('hex')}`;
-        s.db.prepare('INSERT INTO media (id, account_id, file, duration, created_time) VALUES (?, ?, ?, ?, ?)').run(mediaId, me(req).id, file, info.duration, localTime());
+        const file = await keep(part.tmpPath, 'files', ext, (name) => {
+          s.db.prepare('INSERT INTO media (id, account_id, file, duration, created_time) VALUES (?, ?, ?, ?, ?)').run(mediaId, me(req).id, name, info.duration, localTime());
+          return name;
+        });
         return ok({ file_path: `/files/${file}`, video_id: mediaId, oss_url: `${req.baseUrl}/files/${file}` }, '上传成功');
       },
     },
@@ -281,10 +287,16 @@ export function endpoints(s: Services): Record<string, Endpoint> {
         if (job.state !== 'done' || !job.output) throw new ApiError(Code.conflict, '任务尚未完成');
         // Each save is a file of its own, so deleting one leaves the job's result and other saves.
         const copy = await s.storage.duplicate(job.output);
-        const id = s.db.transaction(() => {
-          s.db.prepare('UPDATE jobs SET saved = 1, updated_time = ? WHERE id = ?').run(localTime(), job.id);
-          return insertFile(s.db, { account_id: owner, name, format: job.format, duration: job.duration, size: job.size, file: copy, job_id: job.id, app_client: req.appClient });
-        })();
+        let id: number;
+        try {
+          id = s.db.transaction(() => {
+            s.db.prepare('UPDATE jobs SET saved = 1, updated_time = ? WHERE id = ?').run(localTime(), job.id);
+            return insertFile(s.db, { account_id: owner, name, format: job.format, duration: job.duration, size: job.size, file: copy, job_id: job.id, app_client: req.appClient });
+          })();
+        } catch (err) {
+          await s.storage.remove('files', [copy]);
+          throw err;
+        }
         return ok(lib.fileOutcome(lib.file(owner, id)!), '保存成功');
       },
     },
