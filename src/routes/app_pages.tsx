@@ -1,4 +1,8 @@
 import type { RoutePage } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { SplashBinding } from '../pages/splash/splash_binding';
+import { SplashLogic } from '../pages/splash/splash_logic';
+import { SplashPage } from '../pages/splash/splash_page';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { Routes, type RouteName } from './app_routes';
 
@@ -7,11 +11,22 @@ const placeholder = (name: RouteName): RoutePage => ({
   page: () => <PlaceholderPage name={name} />,
 });
 
+/** The routes whose pages are built. */
+const built: Partial<Record<RouteName, RoutePage>> = {
+  [Routes.splash]: {
+    name: Routes.splash,
+    page: () => <SplashPage logic={registry.find(SplashLogic)} />,
+    binding: new SplashBinding(),
+  },
+};
+
 let pages: RoutePage[] | null = null;
 
 /** The route table. Routes whose pages are not built yet show a plain page with their name. */
 export class AppPages {
   static get pages(): RoutePage[] {
-    return (pages ??= (Object.values(Routes) as RouteName[]).map(placeholder));
+    return (pages ??= (Object.values(Routes) as RouteName[]).map(
+      (name) => built[name] ?? placeholder(name),
+    ));
   }
 }

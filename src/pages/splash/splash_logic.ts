@@ -1,0 +1,177 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import { nav } from '../../framework/navigator';
+import { Rx } from '../../framework/observable';
+import type { ApiResponseResult } from '../../model/api_response_result';
+import type { UserInfo } from '../../model/user_info';
+import { ApiRepository } from '../../network/api_repository';
+import { platform } from '../../platform';
+import type { ChannelMap } from '../../platform/ad_channel/codec';
+import { Routes } from '../../routes/app_routes';
+import { FlowType, type WorkFlowEvent } from '../../ad_business/gromore_bridge/ad_event';
+import { GroMoreBridge } from '../../ad_business/gromore_bridge/gromore_bridge';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
+import { UserUtil } from '../../utils/user_util';
+import { showPrivacyTemplate03Dialog } from '../../widgets/privacy_dialog/privacy_template03_dialog';
+
+export interface TouristApi {
+  touristLogin(map: Record<string, unknown>): Promise<ApiResponseResult<UserInfo>>;
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The start: hands the ad SDK its start-up map, then follows the SDK's work-flow events to
+ * the consent dialog, a tourist account, the splash ad and "/main".
+ */
+export class SplashLogic extends AdBaseController {
+  static readonly splashDelayMs = 400;
+
+  readonly bridge = new GroMoreBridge();
+  /** Shown at the bottom of the page; "" until the first work-flow event is answered. */
+  readonly businessId = new Rx<string>('');
+  // Set once the start has moved on (dialog or continue step): a late recovery does nothing.
+  private moving = false;
+  private leaving = false;
+
+  constructor(private readonly api: () => TouristApi = () => new ApiRepository()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    GlobalConfig.initProjectConfig();
+    void this.onInitProject();
+  }
+
+  async onInitProject(): Promise<void> {
+    await GroMoreUtils.instance.init();
+    const version = await platform('packageInfo').versionName();
+    let started = false;
+    try {
+      started = await this.bridge.initAd(this.startUpMap(version), () => {});
+    } catch (e) {
+      LogUtil.e(`the ad SDK failed to start: ${String(e)}`);
+    }
+    if (!started) {
+      this.goOnWithoutSdk('the ad SDK did not start');
+      return;
+    }
+    try {
+      if (!(await this.bridge.initAdForSplash(this.onStartFlow)))
+        this.goOnWithoutSdk('the ad SDK refused the start sequence');
+    } catch (e) {
+      this.goOnWithoutSdk(`the start sequence failed: ${String(e)}`);
+    }
+  }
+
+  startUpMap(version: string): ChannelMap {
+    const c = GlobalConfig.config;
+    const user = UserUtil.getUserInfo();
+    return {
+      appName: c.appName,
+      channel: c.channel,
+      realChannel: c.channel,
+      version,
+      projectId: c.projectId,
+      client: c.appClient,
+      umKey: c.umKey,
+      accessPem: c.accessPem,
+      preloadTime: 1,
+      isAgreement: UserUtil.getPrivacyStatus(),
+      userId: user ? String(user.id) : '',
+      pangleAppId: c.adAppId,
+      splashADMap: c.splashSlotId,
+      rewardADMap: c.rewardSlotId,
+      interactionADMap: c.interactionSlotId,
+      feedADMap: c.feedSlotId,
+      splashBackground: 'assets/images/splash/splash_bg.png',
+      progressColor: '#FFFFFF',
+      progressText: '正在加载中…',
+      progressTextColor: '#FFFFFF',
+      progressBackgroundColor: '#49445E',
+      progressMarginBottom: '60',
+      thumbIcon: '',
+    };
+  }
+
+  private readonly onStartFlow = (event: WorkFlowEvent): void => {
+    void this.handleStartFlow(event);
+  };
+
+  private async handleStartFlow(event: WorkFlowEvent): Promise<void> {
+    let id: string | null = null;
+    try {
+      id = await GroMoreUtils.instance.getBusinessId();
+      this.businessId.value = id;
+    } catch (e) {
+      // Without the id the start still goes on; the dialog shows the one stored before.
+      LogUtil.e(`reading the business id failed: ${String(e)}`);
+    }
+    if (event.type === FlowType.privacy) {
+      this.moving = true;
+      if (id !== null) await UserUtil.saveBusinessId(id);
+      await this.askConsent();
+    } else if (event.type === FlowType.startOver) {
+      void this.gotoNextPage();
+    }
+  }
+
+  private async askConsent(notifySdk = true): Promise<void> {
+    if (!(await showPrivacyTemplate03Dialog())) return;
+    if (notifySdk) this.bridge.agreePrivacy();
+    void this.gotoNextPage();
+  }
+
+  /** The continue step: WeChat, a tourist account when no token is stored, the splash ad. */
+  async gotoNextPage(): Promise<void> {
+    this.moving = true;
+    platform('wechat')
+      .register(GlobalConfig.config.wechatAppId, '')
+      .catch((e: unknown) => LogUtil.e(`WeChat registration failed: ${String(e)}`));
+    if (UserUtil.getToken() === '') await this.touristLogin();
+    await delay(SplashLogic.splashDelayMs);
+    if (this.isClosed) return;
+    try {
+      const shown = await this.bridge.showSplashAd((event) => {
+        if (event.type === FlowType.startHome) this.toMain();
+      });
+      if (!shown) this.toMain('the splash ad was not shown');
+    } catch (e) {
+      this.toMain(`the splash ad failed: ${String(e)}`);
+    }
+  }
+
+  /** Obtains and stores a tourist account; a failure stores nothing and the start goes on. */
+  async touristLogin(): Promise<void> {
+    try {
+      const reply = await this.api().touristLogin({});
+      if (reply.code !== 200 || !reply.data) {
+        LogUtil.e(`tourist registration refused: code ${reply.code}`);
+        return;
+      }
+      await UserUtil.saveTouristInfo(reply.data);
+      const loginType = UserUtil.getUserInfo()?.loginType;
+      if (loginType !== 2 && loginType !== 3) await UserUtil.saveToken(reply.data.token);
+    } catch (e) {
+      LogUtil.e(`tourist registration failed: ${String(e)}`);
+    }
+  }
+
+  /** The SDK cannot drive the start: ask for consent ourselves if needed, then go on. */
+  private goOnWithoutSdk(reason: string): void {
+    LogUtil.e(`${reason}; the start goes on without it`);
+    if (this.moving) return;
+    this.moving = true;
+    if (UserUtil.getPrivacyStatus()) void this.gotoNextPage();
+    else void this.askConsent(false);
+  }
+
+  private toMain(failure?: string): void {
+    if (failure) LogUtil.e(`${failure}; opening the home page`);
+    if (this.isClosed || this.leaving) return;
+    this.leaving = true;
+    void nav.offAllNamed(Routes.main);
+  }
+}
