@@ -130,8 +130,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const env = await ep.handle(request);
       await reply(200, env);
     } catch (err) {
-      if (!(err instanceof ApiError)) throw err;
-      await reply(err.status, { code: err.code, msg: err.message, data: null });
+      if (err instanceof ApiError) {
+        await reply(err.status, { code: err.code, msg: err.message, data: null });
+      } else {
+        log(`error in ${path}: ${(err as Error).stack ?? String(err)}`);
+        await reply(200, { code: Code.failed, msg: '服务器内部错误，请稍后再试', data: null });
+      }
     } finally {
       await Promise.all([upload, ...extra].map((f) => f && rm(f.tmpPath, { force: true })));
     }

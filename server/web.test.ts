@@ -1,0 +1,50 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from './testing';
+
+let t: TestServer;
+
+beforeAll(async () => {
+  // The built app sits beside a file that must never be served.
+  const root = mkdtempSync(join(tmpdir(), 'tw-web-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, '.env'), 'SECRET=1');
+  writeFileSync(join(root, 'secret.txt'), 'SECRET=1');
+  t = await TestServer.start({ staticDir: dist });
+});
+afterAll(() => t.stop());
+
+const get = async (path: string) => {
+  const res = await fetch(`${t.url}${path}`);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.text() };
+};
+
+describe('plain GET serving', () => {
+  it('serves the app, its assets, and index.html for the routes of the app', async () => {
+    expect(await get('/')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app</title>') });
+    expect(await get('/audio_cropping')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app</title>') });
+    expect(await get('/assets/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
+    expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/.env', '/files/../secret.txt', '/files/0123.mp3'])('never serves %s', async (path) => {
+    expect((await get(path)).body).not.toContain('SECRET');
+  });
+
+  it.each([
+    ['/policy', '隐私政策'],
+    ['/service', '用户协议'],
+  ])('serves the page %s', async (path, title) => {
+    expect(await get(path)).toMatchObject({ status: 200, type: expect.stringContaining('text/html'), body: expect.stringContaining(title) });
+  });
+
+  it('answers an unknown API path with the envelope and 404', async () => {
+    const r = await t.call('/music/nothing');
+    expect(r).toMatchObject({ status: 404, code: 404 });
+  });
+});
