@@ -33,8 +33,8 @@ export class WebAdChannel implements AdChannelPlugin {
       businessId,
       apiVersion: 'web-stand-in 1.0',
       presenter: new WebAdPresenter(),
-      initDelayMs: 300,
-      flowDelayMs: 600,
+      initDelayMs: 400,
+      flowDelayMs: 800,
       feedLoadDelayMs: 500,
     });
     this.feedView = feedNativeView(this.native);
