@@ -114,6 +114,12 @@ export interface NewFile {
   app_client: string;
 }
 
+export interface FileRow extends Required<NewFile> {
+  id: number;
+  created_time: string;
+  updated_time: string;
+}
+
 /** Adds a file to an account's library and answers its id. */
 export function insertFile(db: Db, f: NewFile): number {
   const t = localTime();

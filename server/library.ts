@@ -1,24 +1,9 @@
-import type { Db } from './db';
+import type { Db, FileRow } from './db';
 import type { JobKind, JobRow } from './jobs';
 import { SAVED_BY_ITSELF } from './jobs';
 
 // The records the app reads: the user's files (MyServiceFile / OnlineFileModel), job outcomes
 // (CutOutModel) and the operation records. Keys and types are the app's.
-
-export interface FileRow {
-  id: number;
-  account_id: number;
-  name: string;
-  format: string;
-  duration: number;
-  size: number;
-  file: string;
-  job_id: number;
-  tape: number;
-  app_client: string;
-  created_time: string;
-  updated_time: string;
-}
 
 /** Operation record states: 0 done but not saved, 1 saved, 2 processing, 3 failed. */
 export function jobStatus(job: JobRow): number {
