@@ -1,7 +1,11 @@
 import { GroMoreUtils, type AdStream, type AdSubscription } from '../utils/gromore_utils';
+import { LogUtil } from '../utils/log_util';
 import { BaseController } from './base_controller';
 
 type Callback = () => void;
+
+// Nobody waits for a show request; its failure is only logged.
+const logFailure = (e: unknown) => LogUtil.e(`ad request failed: ${String(e)}`);
 
 /** One recorded ad action and the callbacks its events run. */
 export class AdActionModel {
@@ -59,7 +63,7 @@ export abstract class AdBaseController extends BaseController {
     onShow: Callback;
   }): Promise<void> {
     if (await this.record(a.uuid, { onShow: a.onShow, onLoaded: a.onLoaded, onClose: a.onClose })) {
-      void GroMoreUtils.instance.showInterstitialAd(a.uuid);
+      GroMoreUtils.instance.showInterstitialAd(a.uuid).catch(logFailure);
       return;
     }
     a.onLoaded();
@@ -76,7 +80,7 @@ export abstract class AdBaseController extends BaseController {
     if (
       await this.record(a.uuid, { onShow: a.onShow, onReward: a.onReward, onInValid: a.onInValid })
     ) {
-      void GroMoreUtils.instance.showRewardVideoAd(a.uuid);
+      GroMoreUtils.instance.showRewardVideoAd(a.uuid).catch(logFailure);
       return;
     }
     a.onShow();
