@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
-  currentRoute,
   launchBrowser,
   phoneContext,
   routeStack,
@@ -10,6 +9,22 @@ import {
   waitForRoute,
   type RunningApp,
 } from './harness';
+
+/** A start that needs nothing of the user: consent given and an account stored. */
+async function returningUser(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/policy`);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.privacy_status', 'true');
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify('stale-token'));
+  });
+}
+
+function toNamed(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => {
+    const w = window as unknown as { __tunewell: { nav: { toNamed(n: string): Promise<unknown> } } };
+    void w.__tunewell.nav.toNamed(n);
+  }, name);
+}
 
 describe('app shell in chromium', () => {
   let app: RunningApp;
@@ -25,18 +40,18 @@ describe('app shell in chromium', () => {
     await app?.close();
   });
 
-  it('starts at /splash, opens a route by name and closes it with the back key', async () => {
+  it('starts at /splash whatever the address, opens a route by name and closes it with the back key', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(`${app.url}/some/old/path`);
+    await returningUser(page, app.url);
+    await page.goto(`${app.url}/audio_cropping`);
     await waitForRoute(page, '/splash');
-    expect(await routeStack(page)).toEqual(['/splash']);
+    expect((await routeStack(page))[0]).toBe('/splash');
+    // The start flow goes on to the main page by itself.
+    await waitForRoute(page, '/main');
+    expect(await routeStack(page)).toEqual(['/main']);
 
-    await page.evaluate(() => {
-      void (
-        window as unknown as { __tunewell: { nav: { toNamed(n: string): Promise<unknown> } } }
-      ).__tunewell.nav.toNamed('/about');
-    });
+    await toNamed(page, '/about');
     await waitForRoute(page, '/about');
     await expect
       .poll(() => page.locator('[data-route="/about"] [data-testid="route-name"]').textContent())
@@ -44,9 +59,8 @@ describe('app shell in chromium', () => {
     await screenshot(page, 'app_shell_about');
 
     await page.goBack();
-    await waitForRoute(page, '/splash');
-    expect(await routeStack(page)).toEqual(['/splash']);
-    await screenshot(page, 'app_shell_splash');
+    await waitForRoute(page, '/main');
+    expect(await routeStack(page)).toEqual(['/main']);
     await context.close();
   });
 
@@ -56,8 +70,8 @@ describe('app shell in chromium', () => {
     await page.goto(app.url);
     await waitForRoute(page, '/splash');
     const box = await page.locator('.tw-frame').boundingBox();
-    expect(box?.width).toBe(375);
-    expect(await currentRoute(page)).toBe('/splash');
+    expect(box).toMatchObject({ width: 375, height: 800 });
+    await screenshot(page, 'app_shell_desktop');
     await context.close();
   });
 });

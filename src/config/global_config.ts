@@ -1,3 +1,4 @@
+import { GroMoreUtils } from '../utils/gromore_utils';
 import { TunewellConfig, type AbsProjectConfig } from './tunewell_config';
 
 export class GlobalConfig {
@@ -10,6 +11,12 @@ export class GlobalConfig {
     const config = new TunewellConfig();
     GlobalConfig._config = config;
     return config;
+  }
+
+  /** Starts the ad-event routing; the splash awaits it before it starts the ad SDK. */
+  static async initAdConfig(): Promise<boolean> {
+    await GroMoreUtils.instance.init();
+    return true;
   }
 
   static get config(): TunewellConfig {

@@ -46,7 +46,7 @@ export class SplashLogic extends AdBaseController {
   }
 
   async onInitProject(): Promise<void> {
-    await GroMoreUtils.instance.init();
+    await GlobalConfig.initAdConfig();
     const version = await platform('packageInfo').versionName();
     let started = false;
     try {
