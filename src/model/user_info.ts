@@ -1,4 +1,5 @@
 import { asObject, readBool, readInt, readText } from './json_read';
+import { ValueRecord } from './record_value';
 
 export interface UserInfoFields {
   id: number;
@@ -16,7 +17,7 @@ export interface UserInfoFields {
 }
 
 /** The account as the server sends it; 1 is a tourist, 2 and 3 signed-in users. */
-export class UserInfo implements UserInfoFields {
+export class UserInfo extends ValueRecord implements UserInfoFields {
   readonly id: number;
   readonly nickname: string;
   readonly headImgUrl: string;
@@ -31,6 +32,7 @@ export class UserInfo implements UserInfoFields {
   readonly valid: number;
 
   constructor(f: Partial<UserInfoFields> = {}) {
+    super();
     this.id = f.id ?? -1;
     this.nickname = f.nickname ?? '';
     this.headImgUrl = f.headImgUrl ?? '';
@@ -84,20 +86,7 @@ export class UserInfo implements UserInfoFields {
     return new UserInfo({ ...this, ...f });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof UserInfo && JSON.stringify(this.toJson()) === JSON.stringify(other.toJson())
-    );
-  }
-
-  hashCode(): number {
-    let h = 0;
-    for (const c of JSON.stringify(this.toJson())) h = (h * 31 + c.charCodeAt(0)) | 0;
-    return h;
-  }
-
-  toString(): string {
-    const fields = Object.entries(this as UserInfoFields).map(([k, v]) => `${k}: ${String(v)}`);
-    return `UserInfo(${fields.join(', ')})`;
+  get recordName(): string {
+    return 'UserInfo';
   }
 }
