@@ -1,50 +1,37 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  appInBrowser,
   phoneContext,
   routeStack,
   screenshot,
-  startApp,
+  storePreferences,
   waitForRoute,
-  type RunningApp,
 } from './harness';
 
 /** A start that needs nothing of the user: consent given and an account stored. */
 async function returningUser(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/policy`);
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.privacy_status', 'true');
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify('stale-token'));
-  });
+  await storePreferences(page, { privacy_status: true, token: 'stale-token' });
 }
 
 function toNamed(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => {
-    const w = window as unknown as { __tunewell: { nav: { toNamed(n: string): Promise<unknown> } } };
+    const w = window as unknown as {
+      __tunewell: { nav: { toNamed(n: string): Promise<unknown> } };
+    };
     void w.__tunewell.nav.toNamed(n);
   }, name);
 }
 
 describe('app shell in chromium', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const running = appInBrowser();
 
   it('starts at /splash whatever the address, opens a route by name and closes it with the back key', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(running.browser);
     const page = await context.newPage();
-    await returningUser(page, app.url);
-    await page.goto(`${app.url}/audio_cropping`);
+    await returningUser(page, running.app.url);
+    await page.goto(`${running.app.url}/audio_cropping`);
     await waitForRoute(page, '/splash');
     expect((await routeStack(page))[0]).toBe('/splash');
     // The start flow goes on to the main page by itself.
@@ -65,9 +52,9 @@ describe('app shell in chromium', () => {
   });
 
   it('keeps the portrait column on a desktop window', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await running.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(running.app.url);
     await waitForRoute(page, '/splash');
     const box = await page.locator('.tw-frame').boundingBox();
     expect(box).toMatchObject({ width: 375, height: 800 });

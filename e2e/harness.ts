@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, extname, resolve, normalize } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const distDir = resolve('dist');
 export const artifactsDir = resolve('test-artifacts');
@@ -149,6 +150,42 @@ export async function waitForRoute(page: Page, name: string, timeoutMs = 10000):
     name,
     { timeout: timeoutMs },
   );
+}
+
+/** Starts the app and a browser for the calling suite, and stops both after it. */
+export function appInBrowser(): { readonly app: RunningApp; readonly browser: Browser } {
+  const running = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    running.app = await startApp();
+    running.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.app?.close();
+  });
+  return running;
+}
+
+// The web preferences keep each value as JSON text under Capacitor's prefix.
+const preferenceKey = (key: string): string => `CapacitorStorage.${key}`;
+
+/** A stored preference of the app on the page's origin; null when absent. */
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, preferenceKey(key));
+}
+
+/** Stores preferences on the page's origin before the app reads them. */
+export function storePreferences(
+  page: Page,
+  values: Record<string, string | boolean>,
+): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [preferenceKey(k), JSON.stringify(v)]);
+  return page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(k, v);
+  }, entries);
 }
 
 export { rmSync };

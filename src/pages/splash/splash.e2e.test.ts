@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  appInBrowser,
   phoneContext,
   routeStack,
   screenshot,
-  startApp,
+  storedPreference,
   waitForRoute,
-  type RunningApp,
 } from '../../../e2e/harness';
 
 const touristPath = '/api/login/doRegisterTourist';
@@ -20,33 +19,14 @@ function touristRequests(page: Page): string[] {
   return seen;
 }
 
-/** A stored preference as the app's web store keeps it (JSON text under Capacitor's prefix). */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
-
 describe('start flow in chromium against the stand-in server', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const running = appInBrowser();
 
   it('fresh install: splash, consent, a tourist account, then only "/main"; a second start skips both', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(running.browser);
     const page = await context.newPage();
     const requests = touristRequests(page);
-    await page.goto(app.url);
+    await page.goto(running.app.url);
     await waitForRoute(page, '/splash');
     await page.getByTestId('splash-page').waitFor();
     await page.waitForFunction(() =>
@@ -85,16 +65,16 @@ describe('start flow in chromium against the stand-in server', () => {
     await waitForRoute(page, '/main');
     expect(await routeStack(page)).toEqual(['/main']);
     expect(requests).toEqual(['POST']);
-    expect(await stored(page, 'privacy_status')).toBe(true);
-    const token = await stored(page, 'token');
+    expect(await storedPreference(page, 'privacy_status')).toBe(true);
+    const token = await storedPreference(page, 'token');
     expect(typeof token).toBe('string');
     expect(token).not.toBe('');
-    const touristInfo = JSON.parse((await stored(page, 'tourist_info')) as string) as {
+    const touristInfo = JSON.parse((await storedPreference(page, 'tourist_info')) as string) as {
       token: string;
       login_type: number;
     };
     expect(touristInfo.token).toBe(token);
-    expect(await stored(page, 'business_id')).toBe(businessId);
+    expect(await storedPreference(page, 'business_id')).toBe(businessId);
 
     await page.reload();
     await waitForRoute(page, '/main');
@@ -105,15 +85,15 @@ describe('start flow in chromium against the stand-in server', () => {
   });
 
   it('refusing consent ends the app on a blank closed page, with nothing stored', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(running.browser);
     const page = await context.newPage();
     const requests = touristRequests(page);
-    await page.goto(app.url);
+    await page.goto(running.app.url);
     await page.getByTestId('privacy-dialog').waitFor();
     await page.getByText('不同意', { exact: true }).click();
     await page.waitForSelector('body[data-app-closed="true"]', { state: 'attached' });
     expect(await page.evaluate(() => document.body.innerHTML)).toBe('');
-    expect(await stored(page, 'privacy_status')).toBeNull();
+    expect(await storedPreference(page, 'privacy_status')).toBeNull();
     expect(requests).toEqual([]);
     await context.close();
   });
