@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { registry } from '../framework/registry';
+import { useRoute } from '../framework/view/route_context';
 import { screen } from '../framework/screen_adapter';
 import { FeedView } from './gromore_bridge/feed_view';
 import { AdFeedLogic } from './ad_feed_logic';
@@ -14,15 +15,16 @@ export interface AdFeedViewProps {
 }
 
 /** The slot's controller: the one registered under its uuid survives rebuilds. */
-function slotLogic(p: AdFeedViewProps): AdFeedLogic {
+function slotLogic(p: AdFeedViewProps, routeId: number | undefined): AdFeedLogic {
   return (
     registry.maybeFind(AdFeedLogic, p.uuid) ??
-    registry.put(new AdFeedLogic(p.height, p.uuid, p.onLoad, p.closeCallback), p.uuid)
+    registry.put(new AdFeedLogic(p.height, p.uuid, p.onLoad, p.closeCallback), p.uuid, routeId)
   );
 }
 
 const AdFeedSlot = observer(function AdFeedSlot(p: AdFeedViewProps) {
-  const logic = slotLogic(p);
+  // Owned by the route the list is drawn in, which need not be the top one.
+  const logic = slotLogic(p, useRoute()?.id);
   const closed = logic.closed.value;
   const open = logic.visible.value && !closed;
   return (

@@ -127,6 +127,30 @@ describe('navigator and controller registry', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
   });
 
+  it('gives a route pushed over its own older copy a fresh, live controller', () => {
+    void nav.toNamed('/main');
+    void nav.toNamed('/audio_cropping');
+    const old = reg.find(CropLogic);
+    void nav.toNamed('/other');
+    void nav.offNamedUntil('/audio_cropping', '/main');
+    const fresh = reg.find(CropLogic);
+    expect(fresh).not.toBe(old);
+    expect(old.isClosed).toBe(true);
+    expect(fresh.isClosed).toBe(false);
+    void nav.offAllNamed('/audio_cropping');
+    expect(reg.find(CropLogic).isClosed).toBe(false);
+  });
+
+  it('ties a ready instance to the route it names, not to the top route', () => {
+    void nav.toNamed('/main');
+    const main = nav.top!.id;
+    void nav.toNamed('/other');
+    const slot = reg.put(new TabLogic(), 'slot', main);
+    nav.back();
+    expect(slot.isClosed).toBe(false);
+    expect(reg.find(TabLogic, 'slot')).toBe(slot);
+  });
+
   it('resolves the push with the result the route is closed with', async () => {
     void nav.toNamed('/main');
     const result = nav.toNamed<string>('/other', { type: 1 });

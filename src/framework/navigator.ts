@@ -240,12 +240,15 @@ export class AppNavigator {
         {},
         resolve as (r: unknown) => void,
       );
+      const next = nextStack(entry);
+      const removed = this.stack.filter((e) => !next.includes(e));
+      // The routes this push replaces give up their controllers first, so the new page never
+      // picks up one of theirs that is about to be disposed.
+      for (const e of removed) this.reg.routeRemoved(e.id);
       this.build(entry, () => {
         page.binding?.dependencies();
         return page.page();
       });
-      const next = nextStack(entry);
-      const removed = this.stack.filter((e) => !next.includes(e));
       this.replaceStack(next);
       for (const e of removed.reverse()) e.resolve(undefined);
     });

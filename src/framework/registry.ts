@@ -50,16 +50,18 @@ export class ControllerRegistry {
   /**
    * Registers a ready instance and runs its creation hook. When the type and tag are already
    * registered, that registration stays, the new instance is dropped, and the registered
-   * controller is returned (created if it was still a factory).
+   * controller is returned (created if it was still a factory). The controller belongs to
+   * `ownerRouteId` when given, else to the current route.
    */
-  put<T extends Controller>(instance: T, tag?: string): T {
+  put<T extends Controller>(instance: T, tag?: string, ownerRouteId?: number): T {
     const type = instance.constructor as ControllerType<T>;
     const key = keyOf(type, tag);
     if (this.entries.has(key)) return this.find(type, tag);
     const reg: Registration = {
       instance,
       factory: null,
-      routeId: this.tracker?.currentRouteId() ?? null,
+      // A view drawn inside a route names it: the top route may be another one by then.
+      routeId: ownerRouteId ?? this.tracker?.currentRouteId() ?? null,
       boundRouteId: null,
     };
     this.entries.set(key, reg);
