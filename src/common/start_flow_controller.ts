@@ -50,7 +50,12 @@ export abstract class StartFlowController extends AdBaseController {
       return;
     }
     if (UserUtil.getPrivacyStatus()) this._sendNextTask();
-    else void this.showPrivacyDialog(() => this._sendNextTask());
+    else
+      this.showPrivacyDialog(() => this._sendNextTask()).catch((e: unknown) => {
+        // The queue goes on without the dialog rather than stopping here.
+        LogUtil.e(`the consent task failed: ${String(e)}`);
+        this._sendNextTask();
+      });
   }
 
   /** Shows the consent dialog unless consent is stored; calls back once consent is there. */

@@ -207,6 +207,26 @@ describe('a start that cannot go on still reaches "/main"', () => {
     expect(stack()).toEqual(['/main']);
   });
 
+  it('the SDK starts but never sends a work-flow event: consent, then the home page', async () => {
+    await start({}, (b) => b.adChannel.answer('initAdForSplash', () => true));
+    await vi.advanceTimersByTimeAsync(SplashLogic.stallMs - 1);
+    expect(openPrivacyDialog()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await agree();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('the splash ad is shown but never ends: the home page after the wait', async () => {
+    await start({ privacy_status: true, token: 'tok' }, (b) =>
+      b.adChannel.answer('showSplashAd', () => true),
+    );
+    await vi.advanceTimersByTimeAsync(400 + SplashLogic.stallMs - 1);
+    expect(stack()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stack()).toEqual(['/main']);
+  });
+
   it.each([
     ['answers false', () => false],
     ['fails', down],

@@ -27,6 +27,8 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  */
 export class SplashLogic extends AdBaseController {
   static readonly splashDelayMs = 400;
+  /** How long the start waits for the ad SDK's next word before it goes on without it. */
+  static readonly stallMs = 15000;
 
   readonly bridge = new GroMoreBridge();
   /** Shown at the bottom of the page; "" until the first work-flow event is answered. */
@@ -34,6 +36,7 @@ export class SplashLogic extends AdBaseController {
   // Set once the start has moved on (dialog or continue step): a late recovery does nothing.
   private moving = false;
   private leaving = false;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly api: () => TouristApi = () => new ApiRepository()) {
     super();
@@ -45,11 +48,16 @@ export class SplashLogic extends AdBaseController {
     void this.onInitProject();
   }
 
+  override onClose(): void {
+    this.watch(null);
+    super.onClose();
+  }
+
   async onInitProject(): Promise<void> {
-    await GlobalConfig.initAdConfig();
-    const version = await platform('packageInfo').versionName();
     let started = false;
     try {
+      await GlobalConfig.initAdConfig();
+      const version = await platform('packageInfo').versionName();
       started = await this.bridge.initAd(this.startUpMap(version), () => {});
     } catch (e) {
       LogUtil.e(`the ad SDK failed to start: ${String(e)}`);
@@ -59,8 +67,9 @@ export class SplashLogic extends AdBaseController {
       return;
     }
     try {
-      if (!(await this.bridge.initAdForSplash(this.onStartFlow)))
-        this.goOnWithoutSdk('the ad SDK refused the start sequence');
+      if (await this.bridge.initAdForSplash(this.onStartFlow))
+        this.watch(() => this.goOnWithoutSdk('the ad SDK sent no work-flow event'));
+      else this.goOnWithoutSdk('the ad SDK refused the start sequence');
     } catch (e) {
       this.goOnWithoutSdk(`the start sequence failed: ${String(e)}`);
     }
@@ -97,8 +106,18 @@ export class SplashLogic extends AdBaseController {
   }
 
   private readonly onStartFlow = (event: WorkFlowEvent): void => {
-    void this.handleStartFlow(event);
+    this.watch(null);
+    this.handleStartFlow(event).catch((e: unknown) => {
+      this.moving = false;
+      this.goOnWithoutSdk(`the start step failed: ${String(e)}`);
+    });
   };
+
+  /** Runs `onStall` unless the start moves on in time; null stops watching. */
+  private watch(onStall: (() => void) | null): void {
+    if (this.stallTimer) clearTimeout(this.stallTimer);
+    this.stallTimer = onStall ? setTimeout(onStall, SplashLogic.stallMs) : null;
+  }
 
   private async handleStartFlow(event: WorkFlowEvent): Promise<void> {
     let id: string | null = null;
@@ -109,6 +128,8 @@ export class SplashLogic extends AdBaseController {
       // Without the id the start still goes on; the dialog shows the one stored before.
       LogUtil.e(`reading the business id failed: ${String(e)}`);
     }
+    // A late event after the start went on without the SDK changes nothing.
+    if (this.moving) return;
     if (event.type === FlowType.privacy) {
       this.moving = true;
       if (id !== null) await UserUtil.saveBusinessId(id);
@@ -138,6 +159,7 @@ export class SplashLogic extends AdBaseController {
         if (event.type === FlowType.startHome) this.toMain();
       });
       if (!shown) this.toMain('the splash ad was not shown');
+      else this.watch(() => this.toMain('the splash ad never ended'));
     } catch (e) {
       this.toMain(`the splash ad failed: ${String(e)}`);
     }
@@ -172,6 +194,7 @@ export class SplashLogic extends AdBaseController {
     if (failure) LogUtil.e(`${failure}; opening the home page`);
     if (this.isClosed || this.leaving) return;
     this.leaving = true;
+    this.watch(null);
     void nav.offAllNamed(Routes.main);
   }
 }
