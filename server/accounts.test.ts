@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, fixtureDir, tone, type OutcomeData, type UserInfoData } from './testing';
 
@@ -103,6 +105,30 @@ describe('WeChat login', () => {
 
   it('refuses a code it never issued', async () => {
     expect((await t.call('/login/doWechatLogin', { code: 'abc', isCheckCode: 1 })).code).toBe(400);
+  });
+});
+
+describe('stored login codes', () => {
+  it('keeps neither the SMS code nor the WeChat code in plain text, and both still sign in', async () => {
+    const mobile = '13700137000';
+    expect((await t.call('/login/sendMobileCode', { mobile })).code).toBe(200);
+    const sms = smsCode(mobile);
+    const wechat = ((await (await fetch(`${t.url}/wechat/authorize`, { method: 'POST' })).json()) as { code: string }).code;
+
+    const db = new Database(join(t.dataDir, 'tunewell.db'), { readonly: true });
+    const stored = [
+      ...(db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').all(mobile) as { code: string }[]),
+      ...(db.prepare('SELECT code FROM wechat_codes').all() as { code: string }[]),
+    ].map((r) => r.code);
+    db.close();
+    expect(stored.length).toBeGreaterThanOrEqual(2);
+    for (const code of stored) {
+      expect(code).not.toContain(sms);
+      expect(code).not.toContain(wechat);
+    }
+
+    expect((await t.call('/login/doMobileLogin', { mobile, code: sms })).code).toBe(200);
+    expect((await t.call('/login/doWechatLogin', { code: wechat, isCheckCode: 1 })).code).toBe(200);
   });
 });
 

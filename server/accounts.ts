@@ -3,7 +3,7 @@ import { ApiError, Code, bad } from './errors';
 import { localTime, type Db } from './db';
 
 // Accounts and their tokens. A token is 32 random bytes; only its hash is stored, so a copy of the
-// database does not sign anyone in.
+// database does not sign anyone in. Login codes are stored the same way.
 
 export const LOGIN_TYPE = { tourist: 1, mobile: 2, wechat: 3 } as const;
 
@@ -26,6 +26,8 @@ const WECHAT_CODE_TTL_MS = 5 * 60_000;
 const MOBILE = /^1\d{10}$/;
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+/** The scope ties a code to what it opens: an SMS code only works for its own number. */
+const codeHash = (scope: string, code: string) => hash(`${scope}\n${code}`);
 
 export class Accounts {
   constructor(
@@ -55,7 +57,7 @@ export class Accounts {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare('INSERT OR REPLACE INTO sms_codes (mobile, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)')
-      .run(mobile, code, now, now + SMS_CODE_TTL_MS);
+      .run(mobile, codeHash(`sms:${mobile}`, code), now, now + SMS_CODE_TTL_MS);
     // There is no SMS gateway: the code goes to the log.
     this.log(`sms code for ${mobile}: ${code} (valid ${SMS_CODE_TTL_MS / 60_000} min)`);
   }
@@ -68,7 +70,7 @@ export class Accounts {
         | { code: string; expires_at: number; attempts: number }
         | undefined;
       if (!row || row.expires_at <= this.now() || row.attempts >= SMS_MAX_ATTEMPTS) return '验证码已失效，请重新获取';
-      if (!sameText(row.code, code.trim())) {
+      if (!sameText(row.code, codeHash(`sms:${mobile}`, code.trim()))) {
         this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
         return '验证码错误';
       }
@@ -87,15 +89,16 @@ export class Accounts {
     const openid = this.simulatedOpenid();
     const code = randomBytes(16).toString('hex');
     this.db.prepare('DELETE FROM wechat_codes WHERE expires_at <= ?').run(this.now());
-    this.db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(code, openid, this.now() + WECHAT_CODE_TTL_MS);
+    this.db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(codeHash('wechat', code), openid, this.now() + WECHAT_CODE_TTL_MS);
     return code;
   }
 
   loginWechat(code: string): { account: Account; token: string } {
+    const hashed = codeHash('wechat', code.trim());
     return this.db.transaction(() => {
-      const row = this.db.prepare('SELECT openid, expires_at FROM wechat_codes WHERE code = ?').get(code.trim()) as { openid: string; expires_at: number } | undefined;
+      const row = this.db.prepare('SELECT openid, expires_at FROM wechat_codes WHERE code = ?').get(hashed) as { openid: string; expires_at: number } | undefined;
       if (!row || row.expires_at <= this.now()) throw new ApiError(Code.badRequest, '微信授权已失效，请重新授权');
-      this.db.prepare('DELETE FROM wechat_codes WHERE code = ?').run(code.trim());
+      this.db.prepare('DELETE FROM wechat_codes WHERE code = ?').run(hashed);
       const found = this.db.prepare('SELECT * FROM accounts WHERE wechat_openid = ?').get(row.openid) as Account | undefined;
       return this.signIn(found ?? this.insert(LOGIN_TYPE.wechat, { wechat_openid: row.openid, nickname: '微信用户' }));
     })();

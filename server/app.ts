@@ -105,6 +105,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       // A refusal can come before the body is read; read the rest first (up to a bound) so that
       // the client, still sending, sees the reply instead of a reset connection.
       if (!(await drain(req, uploadLimit * 4 + JSON_LIMIT))) res.setHeader('Connection', 'close');
+      // The client went away: nobody is left to read the reply.
+      if (res.destroyed) return;
       res.writeHead(status, { 'Content-Type': plain ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(plain ? body : cipher.encrypt(body));
     };
@@ -186,7 +188,7 @@ async function readBody(req: IncomingMessage, kind: 'map' | 'multipart', tmpDir:
     const boundary = type.startsWith('multipart/form-data') ? boundaryOf(String(req.headers['content-type'])) : null;
     if (!boundary) throw bad('请求应为 multipart/form-data 表单');
     if (length > uploadLimit * 4 + JSON_LIMIT) throw tooLarge({ fileBytes: uploadLimit });
-    const form = await readMultipart(req, boundary, tmpDir, { fileBytes: uploadLimit, fieldBytes: FIELD_LIMIT, maxParts: 32 });
+    const form = await readMultipart(req, boundary, tmpDir, { fileBytes: uploadLimit, fieldBytes: FIELD_LIMIT, maxParts: 32, maxFiles: 1 });
     return { values: form.fields, files: form.files };
   }
   if (!type.startsWith('application/json')) throw bad('请求应为 JSON');
@@ -237,7 +239,8 @@ function isPlainFileName(name: string): boolean {
 }
 
 function drain(req: IncomingMessage, maxBytes: number): Promise<boolean> {
-  if (req.complete) return Promise.resolve(true);
+  // A destroyed request emits nothing more; waiting on it would hang the handler for good.
+  if (req.complete || req.destroyed) return Promise.resolve(req.complete);
   return new Promise((resolve) => {
     let seen = 0;
     const finish = (whole: boolean) => {

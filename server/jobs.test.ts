@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { Accounts } from './accounts';
+import { localTime, openDb, type Db } from './db';
+import { JobRunner } from './jobs';
+import { Storage } from './storage';
 import { TestServer, fixtureDir, probeUrl, tone, video, type FileData, type OutcomeData } from './testing';
 
 let t: TestServer;
@@ -190,3 +194,47 @@ function writeOddWav(path: string) {
   dataHead.writeUInt32LE(data.length, 4);
   writeFileSync(path, Buffer.concat([head, fmt, dataHead, data]));
 }
+
+describe('job runner and the database', () => {
+  it('a failing update when a job starts is logged and the job marked failed, not left to crash the process', async () => {
+    const dataDir = fixtureDir();
+    const db = openDb(dataDir);
+    const storage = new Storage(dataDir);
+    await storage.init();
+    const { account } = new Accounts(db, () => undefined).createTourist();
+    const t0 = localTime();
+    const jobId = Number(
+      db
+        .prepare("INSERT INTO jobs (account_id, kind, state, spec, name, created_time, updated_time) VALUES (?, 'video', 'queued', ?, 'x', ?, ?)")
+        .run(account.id, JSON.stringify({ input: 'f'.repeat(32) + '.mp4' }), t0, t0).lastInsertRowid,
+    );
+    // The first write of a job meets a full disk once.
+    let full = true;
+    const flaky = new Proxy(db, {
+      get(target, prop) {
+        if (prop === 'prepare')
+          return (sql: string) => {
+            if (full && sql.startsWith("UPDATE jobs SET state = 'running'")) {
+              full = false;
+              throw new Error('database or disk is full');
+            }
+            return target.prepare(sql);
+          };
+        const v = Reflect.get(target, prop);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    }) as Db;
+    const lines: string[] = [];
+    const runner = new JobRunner(flaky, storage, { concurrency: 1, timeoutMs: 5000, log: (l) => lines.push(l) });
+
+    const settled = runner.settled(jobId, 5000);
+    runner.submit(jobId);
+    await settled;
+
+    expect(lines.join('\n')).toContain('database or disk is full');
+    expect(db.prepare('SELECT state FROM jobs WHERE id = ?').get(jobId)).toEqual({ state: 'failed' });
+    await runner.close();
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+});

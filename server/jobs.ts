@@ -108,11 +108,18 @@ export class JobRunner {
       const abort = new AbortController();
       const entry = { accountId: job.account_id, abort, done: Promise.resolve() };
       this.running.set(id, entry);
-      entry.done = this.run(job, abort.signal).finally(() => {
-        this.running.delete(id);
-        for (const wake of [...(this.waiters.get(id) ?? [])]) wake();
-        this.pump();
-      });
+      entry.done = this.run(job, abort.signal)
+        .catch((err: unknown) => this.runFailed(job, abort.signal, err))
+        .finally(() => {
+          this.running.delete(id);
+          for (const wake of [...(this.waiters.get(id) ?? [])]) wake();
+          // Nothing awaits this chain: a database error here must not end the process.
+          try {
+            this.pump();
+          } catch (err) {
+            this.opts.log(`job queue stalled: ${(err as Error).message}`);
+          }
+        });
     }
   }
 
@@ -139,6 +146,18 @@ export class JobRunner {
       this.opts.log(`job ${job.id} (${job.kind}) failed: ${(err as Error).message}`);
       this.db.prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?").run(localTime(), job.id);
       await this.storage.remove('inputs', [job.upload]);
+    }
+  }
+
+  /** A database error in run() would otherwise be an unhandled rejection and end the process. */
+  private runFailed(job: JobRow, signal: AbortSignal, err: unknown): void {
+    this.opts.log(`job ${job.id} (${job.kind}) could not be run: ${(err as Error).stack ?? String(err)}`);
+    // Aborted jobs are left for the next start; others are marked failed if the database lets us.
+    if (signal.aborted) return;
+    try {
+      this.db.prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?").run(localTime(), job.id);
+    } catch (e) {
+      this.opts.log(`job ${job.id} could not be marked failed: ${(e as Error).message}`);
     }
   }
 

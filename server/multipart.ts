@@ -20,6 +20,8 @@ export interface MultipartLimits {
   fileBytes: number;
   fieldBytes: number;
   maxParts: number;
+  /** File parts past this are refused as they start, before anything is written. */
+  maxFiles?: number;
 }
 
 export interface MultipartBody {
@@ -60,6 +62,7 @@ export async function readMultipart(stream: Readable, boundary: string, tmpDir: 
       current = { field, text: [], textBytes: 0 };
       return;
     }
+    if (files.length >= (limits.maxFiles ?? Infinity)) throw bad(`只能上传 ${limits.maxFiles} 个文件`);
     const tmpPath = join(tmpDir, `${randomBytes(16).toString('hex')}.part`);
     const part: UploadedPart = { field, filename, tmpPath, size: 0 };
     files.push(part);

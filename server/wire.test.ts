@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -56,5 +56,19 @@ describe('multipart reader', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tw-mp-'));
     const cut = Readable.from([body.subarray(0, body.length - 20)]);
     await expect(readMultipart(cut, boundary, dir, { fileBytes: 1024, fieldBytes: 100, maxParts: 8 })).rejects.toThrow();
+  });
+
+  it('refuses a second file part as it starts and removes the first one', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tw-mp-'));
+    // The second file never ends: only a refusal at its headers stops the reader early.
+    async function* twoFiles() {
+      yield body.subarray(0, body.length - `--${boundary}--\r\n`.length);
+      yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="more"; filename="b.mp3"\r\n\r\n`);
+      for (;;) yield Buffer.alloc(64 * 1024, 1);
+    }
+    await expect(readMultipart(Readable.from(twoFiles()), boundary, dir, { fileBytes: 1024, fieldBytes: 100, maxParts: 8, maxFiles: 1 })).rejects.toThrow(
+      '只能上传 1 个文件',
+    );
+    expect(readdirSync(dir)).toEqual([]);
   });
 });
