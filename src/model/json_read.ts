@@ -12,6 +12,10 @@ export class JsonTypeError extends Error {
   }
 }
 
+/** An object literal or decoded JSON object (not a list, a record class or a form). */
+export const isPlainObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
 export function asObject(value: unknown, what = 'record'): Json {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new JsonTypeError(what, 'an object', value);

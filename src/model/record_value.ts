@@ -1,3 +1,5 @@
+import { isPlainObject } from './json_read';
+
 /** Value equality, hashing and text forms shared by the immutable records. */
 
 interface Comparable {
@@ -6,9 +8,6 @@ interface Comparable {
 
 const hasEquals = (v: unknown): v is Comparable =>
   typeof v === 'object' && v !== null && typeof (v as Partial<Comparable>).equals === 'function';
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
 /** Records by their own equality, lists item by item, maps entry by entry, else identity. */
 export function deepEquals(a: unknown, b: unknown): boolean {

@@ -9,6 +9,7 @@ import { loading } from '../framework/loading';
 import { UserUtil } from '../utils/user_util';
 import { StringExtension } from './aes';
 import { CommonRequestFields } from './common_request_fields';
+import { isPlainObject } from '../model/json_read';
 
 /** Per-request switches that endpoints put in the headers; they also travel to the server. */
 export const HeaderFlags = { showLoading: 'showLoading', encryption: 'encryption' } as const;
@@ -33,9 +34,6 @@ function isEmptyValue(v: unknown): boolean {
 }
 
 const textOf = (v: unknown): string => (typeof v === 'object' ? JSON.stringify(v) : String(v));
-
-const isPlainMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
 /** Common fields first; a field named like one of them takes over its place and value. */
 function ordered<V>(common: [string, string][], own: [string, V][]): Map<string, string | V> {
@@ -74,7 +72,7 @@ export class RequestInterceptors {
       for (const k of new Set(body.keys())) body.delete(k);
       for (const [k, v] of ordered(common, texts)) body.append(k, v);
       for (const [k, file] of files) body.append(k, file, file.name);
-    } else if (isPlainMap(body)) {
+    } else if (isPlainObject(body)) {
       const own = Object.entries(body).flatMap(([k, v]): [string, unknown][] => {
         if (!encrypt) return [[k, v]];
         return isEmptyValue(v) ? [] : [[k, StringExtension.aesEncrypt(textOf(v))]];
@@ -88,7 +86,7 @@ export class RequestInterceptors {
   onResponse(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data;
     const isText = typeof body === 'string' && body !== '';
-    if (!isText && !isPlainMap(body)) return response;
+    if (!isText && !isPlainObject(body)) return response;
     const headers = AxiosHeaders.from(response.config.headers);
     let text: string;
     if (typeof body !== 'string') text = JSON.stringify(body);
