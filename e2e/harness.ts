@@ -1,11 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, extname, resolve, normalize } from 'node:path';
+import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { startServer } from '../server/app';
 
 export const distDir = resolve('dist');
 export const artifactsDir = resolve('test-artifacts');
@@ -16,59 +15,10 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-type StartServer = (opts: {
-  port?: number;
-  dataDir: string;
-  staticDir?: string;
-  log?: (line: string) => void;
-}) => Promise<{ url: string; close(): Promise<void> }>;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-/** Serves the built app alone, where the stand-in server is not there. */
-async function startStatic(): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
-    let file = join(distDir, path);
-    if (!file.startsWith(distDir) || !existsSync(file) || path === '/')
-      file = join(distDir, 'index.html');
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((r) => server.close(() => r())),
-  };
-}
-
 /** The built app and the stand-in server on an ephemeral port with a fresh data folder. */
 export async function startApp(log: (line: string) => void = () => {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tunewell-e2e-'));
-  const serverModule = resolve('server/app.ts');
-  let running: { url: string; close(): Promise<void> };
-  if (existsSync(serverModule)) {
-    const { startServer } = (await import(/* @vite-ignore */ serverModule)) as {
-      startServer: StartServer;
-    };
-    running = await startServer({ port: 0, dataDir, staticDir: distDir, log });
-  } else {
-    running = await startStatic();
-  }
+  const running = await startServer({ port: 0, dataDir, staticDir: distDir, log });
   return {
     url: running.url,
     dataDir,
@@ -188,4 +138,3 @@ export function storePreferences(
   }, entries);
 }
 
-export { rmSync };
