@@ -6,7 +6,7 @@ import { screen } from '../framework/screen_adapter';
 import type { NativeViewProps } from '../platform/ad_channel/definitions';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { AdFeedView } from './ad_feed_view';
-import { adTestBed, flush, type AdTestBed } from './ad_test_setup';
+import { adTestBed, flush, type AdTestBed } from '../testing/ad_test_bed';
 import { FeedView } from './gromore_bridge/feed_view';
 
 let bed: AdTestBed;

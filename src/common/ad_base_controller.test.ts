@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adTestBed, flush, type AdTestBed } from '../ad_business/ad_test_setup';
+import { adTestBed, flush, type AdTestBed } from '../testing/ad_test_bed';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { AdBaseController } from './ad_base_controller';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform } from '../testing/fake_platform';
 import { FakePreferences } from '../platform/preferences/fake';
 import { SpUtil } from '../utils/sp_util';
 import { bus } from '../utils/event_bus_util';

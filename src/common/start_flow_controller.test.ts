@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../framework/navigator';
-import { adTestBed, flush, openPrivacyDialog, type AdTestBed } from '../ad_business/ad_test_setup';
+import { adTestBed, flush, openPrivacyDialog, type AdTestBed } from '../testing/ad_test_bed';
 import { PlatformException } from '../platform/ad_channel/codec';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { UserUtil } from '../utils/user_util';

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../config/settings';
 import { loading } from '../framework/loading';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../testing/fake_platform';
 import { UserUtil } from '../utils/user_util';
 import { StringExtension } from './aes';
 import { ApiRepository } from './api_repository';
 import { CommomApiClient } from './commom_api_client';
-import { ContractServer, prepareApi } from './contract_server';
+import { ContractServer, prepareApi } from '../testing/contract_server';
 import { HttpManager } from './http_manager';
 import { CutOutModel } from '../model/cut_out_model';
 

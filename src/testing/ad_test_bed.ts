@@ -3,7 +3,7 @@ import { GlobalConfig } from '../config/global_config';
 import { overrideSettings } from '../config/settings';
 import { nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from './fake_platform';
 import { FakePreferences } from '../platform/preferences/fake';
 import { setChannelErrorReporter } from '../platform/ad_channel/messenger';
 import { GroMoreUtils } from '../utils/gromore_utils';

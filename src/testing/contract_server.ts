@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { GlobalConfig } from '../config/global_config';
 import { overrideSettings } from '../config/settings';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from './fake_platform';
 import { SpUtil } from '../utils/sp_util';
-import { HttpManager } from './http_manager';
+import { HttpManager } from '../network/http_manager';
 
 // Tests only: a small HTTP server on 127.0.0.1 that records every request it receives and
 // answers through a handler the test sets.

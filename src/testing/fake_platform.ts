@@ -1,10 +1,10 @@
-import { installPlatform, resetPlatform, type PlatformServices } from './index';
-import { FakePreferences } from './preferences/fake';
-import { FakeDeviceInfo, FakePackageInfo } from './device/fake';
-import { FakeSystemUi } from './system_ui/fake';
-import { FakeWechat } from './wechat/fake';
-import { FakeAdChannel } from './ad_channel/fake';
-import { NodeFileSystem } from './file_system/node';
+import { installPlatform, resetPlatform, type PlatformServices } from '../platform/index';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeDeviceInfo, FakePackageInfo } from '../platform/device/fake';
+import { FakeSystemUi } from '../platform/system_ui/fake';
+import { FakeWechat } from '../platform/wechat/fake';
+import { FakeAdChannel } from '../platform/ad_channel/fake';
+import { NodeFileSystem } from '../platform/file_system/node';
 
 export interface FakePlatform {
   preferences: FakePreferences;

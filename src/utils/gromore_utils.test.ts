@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../config/settings';
 import { PlatformException } from '../platform/ad_channel/codec';
-import { adTestBed, flush, type AdTestBed } from '../ad_business/ad_test_setup';
+import { adTestBed, flush, type AdTestBed } from '../testing/ad_test_bed';
 import { GroMoreUtils, type AdStream } from './gromore_utils';
 
 let bed: AdTestBed;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings';
 import { PlatformException } from '../../platform/ad_channel/codec';
-import { adTestBed, flush, type AdTestBed } from '../ad_test_setup';
+import { adTestBed, flush, type AdTestBed } from '../../testing/ad_test_bed';
 import { AdEvent, FlowType, type WorkFlowEvent } from './ad_event';
 import { GroMoreBridge } from './gromore_bridge';
 

@@ -6,12 +6,7 @@ import { registry } from '../../framework/registry';
 import { ApiResponseResult } from '../../model/api_response_result';
 import { UserInfo } from '../../model/user_info';
 import { PlatformException } from '../../platform/ad_channel/codec';
-import {
-  adTestBed,
-  flush,
-  openPrivacyDialog,
-  type AdTestBed,
-} from '../../ad_business/ad_test_setup';
+import { adTestBed, flush, openPrivacyDialog, type AdTestBed } from '../../testing/ad_test_bed';
 import { UserUtil } from '../../utils/user_util';
 import { SplashLogic, type TouristApi } from './splash_logic';
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../../../e2e/harness';
-import { ContractServer } from '../../network/contract_server';
+import { ContractServer } from '../../testing/contract_server';
 import { wavOfMs } from './node';
 
 // The browser side of files and uploads: the origin-private file system, the media

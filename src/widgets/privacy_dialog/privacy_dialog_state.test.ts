@@ -1,12 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework/navigator';
-import {
-  adTestBed,
-  flush,
-  openPrivacyDialog,
-  type AdTestBed,
-} from '../../ad_business/ad_test_setup';
+import { adTestBed, flush, openPrivacyDialog, type AdTestBed } from '../../testing/ad_test_bed';
 import { UserUtil } from '../../utils/user_util';
 import { showPrivacyTemplate03Dialog } from './privacy_template03_dialog';
 

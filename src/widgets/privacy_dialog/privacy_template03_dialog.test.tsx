@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adTestBed } from '../../ad_business/ad_test_setup';
+import { adTestBed } from '../../testing/ad_test_bed';
 import { PrivacyDialogState } from './privacy_dialog_state';
 import { PrivacyTemplate03Dialog, privacyBody } from './privacy_template03_dialog';
 

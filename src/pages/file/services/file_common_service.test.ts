@@ -7,10 +7,10 @@ import { CutOutModel } from '../../../model/cut_out_model';
 import { AudioData, AudioTrack, AudioTrackClip } from '../../../model/edit_timeline';
 import { MyServiceFile } from '../../../model/my_service_file';
 import { OnlineFileModel } from '../../../model/online_file_model';
-import type { FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../testing/fake_platform';
 import { wavOfMs } from '../../../platform/file_system/node';
 import { StringExtension } from '../../../network/aes';
-import { ContractServer, prepareApi } from '../../../network/contract_server';
+import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { DownloadService, safeFileName } from './download_service';
 import { FileCommonService } from './file_common_service';
 
