@@ -1,4 +1,4 @@
-// Runs every check: type check, lint, the unit suite and the browser suite, then one closing line.
+// Runs every check (types, lint, formatting, unit and browser suites), then one closing line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -58,6 +58,7 @@ function suite(label: string, config: string): void {
 
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 suite('unit', 'vitest.config.ts');
 suite('browser', 'vitest.e2e.config.ts');
 
