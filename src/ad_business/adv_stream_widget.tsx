@@ -1,13 +1,14 @@
 import { screen } from '../framework/screen_adapter';
 import { Rx } from '../framework/observable';
 import { AdFeedView } from './ad_feed_view';
+import { uuidV4 } from '../utils/uuid_util';
 
 /** One feed ad mixed into a list. */
 export class AdvStreamController {
   readonly appear = new Rx<boolean>(false);
   /** Logical pixels: 340 until the ad has loaded, then its height, 0 once closed. */
   height = 340;
-  readonly uuid = crypto.randomUUID();
+  readonly uuid = uuidV4();
 }
 
 /** The view of an in-list ad: a one-pixel line until it is revealed, then a feed-ad slot. */

@@ -3,6 +3,7 @@ import { LogUtil } from '../utils/log_util';
 import { UserUtil } from '../utils/user_util';
 import { showPrivacyTemplate03Dialog } from '../widgets/privacy_dialog/privacy_template03_dialog';
 import { AdBaseController } from './ad_base_controller';
+import { uuidV4 } from '../utils/uuid_util';
 
 /** The kinds of start task. */
 export class TaskType {
@@ -87,7 +88,7 @@ export abstract class StartFlowController extends AdBaseController {
       next();
     }, StartFlowController.adTimeoutMs);
     this.showInterstitialAction({
-      uuid: crypto.randomUUID(),
+      uuid: uuidV4(),
       onClose: next,
       onLoaded: noop,
       onShow: noop,

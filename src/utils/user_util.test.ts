@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../testing/fake_platform';
 import { FakePreferences } from '../platform/preferences/fake';
 import { UserInfo } from '../model/user_info';
@@ -39,6 +39,17 @@ describe('UserUtil', () => {
     expect(b).toBe(a);
     await open(prefs);
     expect(await UserUtil.getDeviceUUID()).toBe(a);
+  });
+
+  it('makes the device id on a page without crypto.randomUUID', async () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+    try {
+      expect(await UserUtil.getDeviceUUID()).toMatch(/^[0-9a-f-]{36}$/);
+      expect(prefs.persisted.get('devices_id_uuid')).toBe(await UserUtil.getDeviceUUID());
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stores the privacy consent as a bool', async () => {

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { UserInfo } from '../model/user_info';
 import { SpUtil } from './sp_util';
+import { uuidV4 } from './uuid_util';
 
 export const SpKeys = {
   token: 'token',
@@ -67,7 +68,7 @@ export class UserUtil {
   static async getDeviceUUID(): Promise<string> {
     const stored = SpUtil.getString(SpKeys.deviceId);
     if (stored) return stored;
-    const id = crypto.randomUUID();
+    const id = uuidV4();
     await SpUtil.putString(SpKeys.deviceId, id);
     return id;
   }
