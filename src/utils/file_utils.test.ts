@@ -19,6 +19,10 @@ describe('FileUtils formatters', () => {
     [59, '00:00:59'],
     [3661, '01:01:01'],
     [100 * 3600, '100:00:00'],
+    [59.9, '00:00:59'],
+    [-5, '00:00:00'],
+    [-3661, '00:00:00'],
+    [Number.NaN, '00:00:00'],
   ])('formatDuration(%d) = %s', (seconds, text) => {
     expect(FileUtils.formatDuration(seconds)).toBe(text);
   });

@@ -25,8 +25,9 @@ export class FileUtils {
     return `${value.toFixed(2)} ${units[i]}`;
   }
 
+  /** A negative or unreadable length shows as 00:00:00 rather than a garbled clock. */
   static formatDuration(seconds: number): string {
-    const s = Math.trunc(seconds);
+    const s = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
     const hours = Math.trunc(s / 3600);
     const minutes = Math.trunc((s % 3600) / 60);
     const rest = s % 60;
