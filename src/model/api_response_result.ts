@@ -1,5 +1,5 @@
 import { asObject, type Json, JsonTypeError, readText } from './json_read';
-import { deepEquals, deepHash, describeRecord } from './record_value';
+import { deepEquals, deepHash, describeRecord, type NamedRecord, typeNameOf } from './record_value';
 
 export type Decoder<T> = (json: unknown) => T;
 
@@ -14,7 +14,7 @@ function readCode(json: Json, key: string): number | null {
 }
 
 /** The reply envelope: 200 success, 203 a job still running, anything else a refusal with `msg`. */
-export class ApiResponseResult<T> {
+export class ApiResponseResult<T> implements NamedRecord {
   constructor(
     readonly code: number | null,
     readonly msg: string | null,
@@ -41,8 +41,12 @@ export class ApiResponseResult<T> {
     return deepHash([this.code, this.msg, this.data]);
   }
 
+  get recordName(): string {
+    return `ApiResponseResult<${typeNameOf(this.data)}>`;
+  }
+
   toString(): string {
-    return describeRecord(`ApiResponseResult<${typeName(this.data)}>`, {
+    return describeRecord(this.recordName, {
       code: this.code,
       msg: this.msg,
       data: this.data,
@@ -51,7 +55,7 @@ export class ApiResponseResult<T> {
 }
 
 /** One page of a list endpoint; 20 or more items mean more may follow. */
-export class ApiResponseListData<T> {
+export class ApiResponseListData<T> implements NamedRecord {
   readonly list: readonly T[] | null;
 
   constructor(
@@ -84,9 +88,12 @@ export class ApiResponseListData<T> {
     return deepHash([this.total, this.list]);
   }
 
+  get recordName(): string {
+    return `ApiResponseListData<${typeNameOf(this.list?.[0])}>`;
+  }
+
   toString(): string {
-    const first = this.list?.[0];
-    return describeRecord(`ApiResponseListData<${typeName(first)}>`, {
+    return describeRecord(this.recordName, {
       total: this.total,
       list: this.list,
     });
@@ -98,9 +105,3 @@ export const pageOf =
   <T>(decodeItem: Decoder<T>): Decoder<ApiResponseListData<T>> =>
   (json) =>
     ApiResponseListData.fromJson(json, decodeItem);
-
-function typeName(v: unknown): string {
-  if (v === null || v === undefined) return 'dynamic';
-  if (typeof v === 'object') return v.constructor?.name ?? 'Object';
-  return typeof v;
-}

@@ -30,7 +30,11 @@ export class AssetFile {
     };
   }
 
+  get recordName(): string {
+    return 'AssetFile';
+  }
+
   toString(): string {
-    return `AssetFile(${JSON.stringify(this.toJson())})`;
+    return `${this.recordName}(${JSON.stringify(this.toJson())})`;
   }
 }

@@ -102,7 +102,11 @@ export class MyServiceFile implements MyServiceFileFields {
     };
   }
 
+  get recordName(): string {
+    return 'MyServiceFile';
+  }
+
   toString(): string {
-    return `MyServiceFile(${JSON.stringify(this.toJson())})`;
+    return `${this.recordName}(${JSON.stringify(this.toJson())})`;
   }
 }

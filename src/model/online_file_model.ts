@@ -173,6 +173,10 @@ export class OnlineFileModel {
     });
   }
 
+  get recordName(): string {
+    return 'OnlineFileModel';
+  }
+
   toJson(): Record<string, unknown> {
     return {
       id: this.id,

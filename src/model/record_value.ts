@@ -48,11 +48,32 @@ export function deepHash(v: unknown): number {
   return h;
 }
 
+/** A field's text. Decoded JSON is written as JSON: its keys (say "toString") are data, not methods. */
+function fieldText(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(fieldText).join(', ')}]`;
+  if (isPlainObject(v) || (typeof v === 'object' && v !== null && !Object.getPrototypeOf(v))) {
+    return JSON.stringify(v);
+  }
+  return String(v);
+}
+
 export function describeRecord(name: string, fields: object): string {
-  const parts = Object.entries(fields).map(
-    ([k, v]) => `${k}: ${Array.isArray(v) ? `[${v.map(String).join(', ')}]` : String(v)}`,
-  );
+  const parts = Object.entries(fields).map(([k, v]) => `${k}: ${fieldText(v)}`);
   return `${name}(${parts.join(', ')})`;
+}
+
+/** A record that spells out its own name: class names do not survive minification. */
+export interface NamedRecord {
+  readonly recordName: string;
+}
+
+/** The name of a payload's type as a record's text form shows it. */
+export function typeNameOf(v: unknown): string {
+  if (v === null || v === undefined) return 'dynamic';
+  if (Array.isArray(v)) return 'List';
+  if (typeof v !== 'object') return typeof v;
+  const name = isPlainObject(v) ? undefined : (v as Partial<NamedRecord>).recordName;
+  return typeof name === 'string' ? name : 'Map';
 }
 
 interface JsonWritable {
@@ -64,8 +85,7 @@ export const sameJson = (a: JsonWritable, b: JsonWritable): boolean =>
   JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 
 /** An immutable record compared by value: same class and equal fields. */
-export abstract class ValueRecord {
-  /** Spelled out: class names do not survive minification. */
+export abstract class ValueRecord implements NamedRecord {
   abstract get recordName(): string;
   abstract toJson(): Record<string, unknown>;
 

@@ -98,6 +98,56 @@ describe('reply envelope', () => {
   });
 });
 
+describe('envelope text form', () => {
+  const env = <T>(data: unknown, decode: (j: unknown) => T) =>
+    ApiResponseResult.fromJson({ code: 200, msg: 'ok', data }, decode);
+
+  it.each([
+    ['a job', env({ job_id: 7 }, CutOutModel.fromJson), 'ApiResponseResult<CutOutModel>(code: 200'],
+    [
+      'a page of server files',
+      env({ total: 1, list: [{ id: 1 }] }, pageOf(MyServiceFile.fromJson)),
+      'ApiResponseResult<ApiResponseListData<MyServiceFile>>(',
+    ],
+    [
+      'no payload',
+      env(null, rawData),
+      'ApiResponseResult<dynamic>(code: 200, msg: ok, data: null)',
+    ],
+    [
+      'a raw map',
+      env({ a: [1] }, rawData),
+      'ApiResponseResult<Map>(code: 200, msg: ok, data: {"a":[1]})',
+    ],
+    [
+      'a raw list',
+      env([1, 'x'], rawData),
+      'ApiResponseResult<List>(code: 200, msg: ok, data: [1, x])',
+    ],
+  ])('names its payload type for %s', (_n, r, start) => {
+    expect(String(r).startsWith(start)).toBe(true);
+  });
+
+  it('keeps the record names when the build renames the classes', () => {
+    const real = Object.getOwnPropertyDescriptor(CutOutModel, 'name')!;
+    Object.defineProperty(CutOutModel, 'name', { value: 'e' });
+    try {
+      expect(String(env({}, CutOutModel.fromJson))).toMatch(/^ApiResponseResult<CutOutModel>\(/);
+    } finally {
+      Object.defineProperty(CutOutModel, 'name', real);
+    }
+  });
+
+  it.each([
+    [{ toString: 1 }],
+    [{ toString: { valueOf: 2 }, valueOf: 'x', constructor: { name: 5 } }],
+    [[{ toString: null }]],
+  ])('writes raw data with method-like keys %j as data', (data) => {
+    const text = String(env(data, rawData));
+    expect(text).toContain(JSON.stringify(data));
+  });
+});
+
 describe('online file record', () => {
   it('keeps absent values absent and writes all fifteen keys', () => {
     const f = OnlineFileModel.fromJson({});
