@@ -34,9 +34,11 @@ export class ServerDateTime {
     readonly isUtc: boolean,
   ) {}
 
-  static parse(text: string): ServerDateTime {
+  /** Throws the records' decode error for a text that is no time, or one out of a date's range. */
+  static parse(text: string, key = 'time'): ServerDateTime {
+    const bad = (): JsonTypeError => new JsonTypeError(key, 'a date and time', text);
     const m = isoDateTime.exec(text.trim());
-    if (!m) throw new Error(`Not a date and time: ${text}`);
+    if (!m) throw bad();
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
     const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
     const parts = [
@@ -49,6 +51,7 @@ export class ServerDateTime {
       ms,
     ] as const;
     if (
+      parts[1] < 0 ||
       parts[1] > 11 ||
       parts[2] < 1 ||
       parts[2] > 31 ||
@@ -56,25 +59,28 @@ export class ServerDateTime {
       parts[4] > 59 ||
       parts[5] > 59
     ) {
-      throw new Error(`Not a date and time: ${text}`);
+      throw bad();
     }
+    let date: Date;
     if (!zone) {
-      const date = new Date(2000, 0, 1);
+      date = new Date(2000, 0, 1);
       date.setFullYear(parts[0], parts[1], parts[2]);
       date.setHours(parts[3], parts[4], parts[5], parts[6]);
-      return new ServerDateTime(date, false);
+    } else {
+      const base = new Date(Date.UTC(2000, 0, 1));
+      base.setUTCFullYear(parts[0], parts[1], parts[2]);
+      base.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+      let utc = base.getTime();
+      if (zone !== 'Z' && zone !== 'z') {
+        const sign = zone.startsWith('-') ? -1 : 1;
+        const digits = zone.slice(1).replace(':', '');
+        utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+      }
+      date = new Date(utc);
     }
-    let utc = Date.UTC(2000, 0, 1);
-    const base = new Date(utc);
-    base.setUTCFullYear(parts[0], parts[1], parts[2]);
-    base.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
-    utc = base.getTime();
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
-    }
-    return new ServerDateTime(new Date(utc), true);
+    // Beyond a date's range the time is NaN, and writing it back would throw later.
+    if (Number.isNaN(date.getTime())) throw bad();
+    return new ServerDateTime(date, Boolean(zone));
   }
 
   /** ISO 8601 with milliseconds, as 2024-05-01T12:30:00.000 (a "Z" when kept as UTC). */
@@ -88,7 +94,7 @@ export class ServerDateTime {
 
 function nullableDate(j: Json, key: string): ServerDateTime | null {
   const text = nullableText(j, key);
-  return text === null ? null : ServerDateTime.parse(text);
+  return text === null ? null : ServerDateTime.parse(text, key);
 }
 
 export interface OnlineFileFields {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponseListData, ApiResponseResult, pageOf, rawData } from './api_response_result';
 import { CreateFileModel } from './create_file_model';
+import { JsonTypeError } from './json_read';
 import { CutOutModel } from './cut_out_model';
 import { MyServiceFile } from './my_service_file';
 import { OnlineFileModel } from './online_file_model';
@@ -198,6 +199,29 @@ describe('online file record', () => {
     [{ created_time: 'yesterday' }],
   ])('fails on %j', (json) => {
     expect(() => OnlineFileModel.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    '',
+    'now',
+    'yesterday',
+    '2024-13-01 00:00:00',
+    '2024-00-10 00:00:00',
+    '2024-05-01T24:00:00',
+    '2024-05-01 12:60:00',
+    '-271821-04-19T00:00:00Z',
+    '+275760-09-13T00:00:01Z',
+  ])("refuses the server time %j with the records' decode error", (text) => {
+    expect(() => OnlineFileModel.fromJson({ updated_time: text })).toThrow(JsonTypeError);
+    expect(() => OnlineFileModel.fromJson({ updated_time: text })).toThrow(/updated_time/);
+  });
+
+  it.each([
+    ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
+    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
+    ['2024-05-01T08:00:00+08:00', '2024-05-01T00:00:00.000Z'],
+  ])('takes the edge time %j and writes it back', (text, iso) => {
+    expect(OnlineFileModel.fromJson({ created_time: text }).toJson().created_time).toBe(iso);
   });
 
   it('makes two decodings of one row two records with their own flags', () => {
