@@ -6,17 +6,22 @@ import {
 } from 'axios';
 import { settings } from '../config/settings';
 import { logger } from '../utils/log_util';
+import { maskMobile } from '../utils/mobile_mask';
 
 const mask = '***';
 
-/** A copy of a decoded value with the values of secret keys masked, at any depth. */
+/** A copy of a decoded value with the values of secret keys and mobile numbers masked, at any depth. */
 function masked(value: unknown, keys: readonly string[]): unknown {
   if (Array.isArray(value)) return value.map((v) => masked(v, keys));
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
       k,
-      keys.includes(k) && v !== null && v !== undefined ? mask : masked(v, keys),
+      keys.includes(k) && v !== null && v !== undefined
+        ? mask
+        : k === 'mobile' && typeof v === 'string'
+          ? maskMobile(v)
+          : masked(v, keys),
     ]),
   );
 }

@@ -14,5 +14,5 @@ export interface WechatPlugin {
   /** Shares a web page; answers whether the request was sent. */
   shareWebPage(page: WechatShareWebPage): Promise<boolean>;
   /** Asks the user to authorise a login; answers the authorisation code, or null when refused. */
-  authorize(): Promise<string | null>;
+  authorize(request?: { scope: string; state: string }): Promise<string | null>;
 }
