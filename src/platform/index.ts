@@ -4,6 +4,7 @@ import type { SystemUiPlugin } from './system_ui/definitions';
 import type { WechatPlugin } from './wechat/definitions';
 import type { AdChannelPlugin } from './ad_channel/definitions';
 import type { FileSystemPlugin } from './file_system/definitions';
+import type { PermissionsPlugin } from './permissions/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
@@ -14,6 +15,7 @@ export interface PlatformServices {
   wechat: WechatPlugin;
   adChannel: AdChannelPlugin;
   fileSystem: FileSystemPlugin;
+  permissions: PermissionsPlugin;
 }
 
 let services: Partial<PlatformServices> = {};

@@ -5,6 +5,7 @@ import { WebSystemUi } from './system_ui/web';
 import { WebWechat } from './wechat/web';
 import { WebAdChannel } from './ad_channel/web';
 import { WebFileSystem } from './file_system/web';
+import { WebPermissions } from './permissions/web';
 
 /** Installs the browser implementations. */
 export function installWebPlatform(): void {
@@ -17,5 +18,6 @@ export function installWebPlatform(): void {
     wechat: new WebWechat(() => `${window.location.origin}/wechat/authorize`),
     adChannel: new WebAdChannel(),
     fileSystem: new WebFileSystem(),
+    permissions: new WebPermissions(),
   });
 }

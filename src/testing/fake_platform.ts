@@ -5,6 +5,7 @@ import { FakeSystemUi } from '../platform/system_ui/fake';
 import { FakeWechat } from '../platform/wechat/fake';
 import { FakeAdChannel } from '../platform/ad_channel/fake';
 import { NodeFileSystem } from '../platform/file_system/node';
+import { FakePermissions } from '../platform/testing/fake_permissions';
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -14,6 +15,7 @@ export interface FakePlatform {
   wechat: FakeWechat;
   adChannel: FakeAdChannel;
   fileSystem: NodeFileSystem;
+  permissions: FakePermissions;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -27,6 +29,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     wechat: new FakeWechat(),
     adChannel: new FakeAdChannel(),
     fileSystem: new NodeFileSystem(),
+    permissions: new FakePermissions(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;
