@@ -166,6 +166,38 @@ describe('start sequence', () => {
   });
 });
 
+describe('repeated work-flow events', () => {
+  it('a second "privacy" opens no second dialog, and a late one after consent changes nothing', async () => {
+    await start({}, (b) =>
+      b.adChannel.answer('initAdForSplash', () => {
+        setTimeout(() => b.adChannel.native.sendWorkFlow('privacy'), 0);
+        setTimeout(() => b.adChannel.native.sendWorkFlow('privacy'), 5);
+        return true;
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(nav.stack.filter((e) => e.name === nav.top?.name)).toHaveLength(1);
+    await agree();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stack()).toEqual(['/main']);
+    expect(api.touristLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second "startover" runs the continue step once', async () => {
+    await start({ privacy_status: true }, (b) =>
+      b.adChannel.answer('initAdForSplash', () => {
+        setTimeout(() => b.adChannel.native.sendWorkFlow('startover'), 0);
+        setTimeout(() => b.adChannel.native.sendWorkFlow('startover'), 5);
+        return true;
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stack()).toEqual(['/main']);
+    expect(api.touristLogin).toHaveBeenCalledTimes(1);
+    expect(bed.adChannel.callsOf('showSplashAd')).toHaveLength(1);
+  });
+});
+
 describe('a start that cannot go on still reaches "/main"', () => {
   const down = () => {
     throw new PlatformException('E', 'sdk down');
@@ -208,6 +240,26 @@ describe('a start that cannot go on still reaches "/main"', () => {
     expect(openPrivacyDialog()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     await agree();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it.each([
+    ['never answers initAdForSplash', () => new Promise(() => {})],
+    [
+      'answers with a lone "startHome"',
+      () => {
+        setTimeout(() => bed.adChannel.native.sendWorkFlow('startHome'), 10);
+        return true;
+      },
+    ],
+  ])('the SDK %s: the home page after the wait', async (_, answer) => {
+    await start({ privacy_status: true, token: 'tok' }, (b) =>
+      b.adChannel.answer('initAdForSplash', answer),
+    );
+    await vi.advanceTimersByTimeAsync(SplashLogic.stallMs - 1);
+    expect(stack()).toEqual(['/splash']);
+    expect(methods()).not.toContain('showSplashAd');
     await vi.advanceTimersByTimeAsync(1000);
     expect(stack()).toEqual(['/main']);
   });

@@ -66,10 +66,12 @@ export class SplashLogic extends AdBaseController {
       this.goOnWithoutSdk('the ad SDK did not start');
       return;
     }
+    // Armed before the request: an SDK that never answers, or sends only events that do not
+    // move the start on (a lone "startHome"), must not hold the splash page for good.
+    this.watch(() => this.goOnWithoutSdk('the ad SDK did not move the start on'));
     try {
-      if (await this.bridge.initAdForSplash(this.onStartFlow))
-        this.watch(() => this.goOnWithoutSdk('the ad SDK sent no work-flow event'));
-      else this.goOnWithoutSdk('the ad SDK refused the start sequence');
+      if (!(await this.bridge.initAdForSplash(this.onStartFlow)))
+        this.goOnWithoutSdk('the ad SDK refused the start sequence');
     } catch (e) {
       this.goOnWithoutSdk(`the start sequence failed: ${String(e)}`);
     }
@@ -106,7 +108,6 @@ export class SplashLogic extends AdBaseController {
   }
 
   private readonly onStartFlow = (event: WorkFlowEvent): void => {
-    this.watch(null);
     this.handleStartFlow(event).catch((e: unknown) => {
       this.moving = false;
       this.goOnWithoutSdk(`the start step failed: ${String(e)}`);
@@ -128,13 +129,16 @@ export class SplashLogic extends AdBaseController {
       // Without the id the start still goes on; the dialog shows the one stored before.
       LogUtil.e(`reading the business id failed: ${String(e)}`);
     }
-    // A late event after the start went on without the SDK changes nothing.
+    // Once the start has moved on (a first "privacy" or "startover", or going on without the
+    // SDK), a repeated or late event changes nothing: one dialog, one continue step.
     if (this.moving) return;
     if (event.type === FlowType.privacy) {
       this.moving = true;
+      this.watch(null);
       if (id !== null) await UserUtil.saveBusinessId(id);
       await this.askConsent();
     } else if (event.type === FlowType.startOver) {
+      this.watch(null);
       void this.gotoNextPage();
     }
   }
@@ -186,6 +190,7 @@ export class SplashLogic extends AdBaseController {
     LogUtil.e(`${reason}; the start goes on without it`);
     if (this.moving) return;
     this.moving = true;
+    this.watch(null);
     if (UserUtil.getPrivacyStatus()) void this.gotoNextPage();
     else void this.askConsent(false);
   }
