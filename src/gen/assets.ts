@@ -1,16 +1,92 @@
-/** One asset picture of the app. */
-export class AssetGenImage {
-  constructor(readonly path: string) {}
+// Written by scripts/draw.ts from the sources in assets_src/images: do not edit by hand.
+import { AssetGenImage } from './asset_gen_image';
 
-  /** Props for an <img> of the picture with the given size and fit. */
-  image(opts: { width?: number; height?: number; fit?: 'cover' | 'contain' | 'fill' } = {}) {
-    return { src: this.path, width: opts.width, height: opts.height, style: { objectFit: opts.fit } };
-  }
-}
+export { AssetGenImage };
 
+/** Every picture of the app, by folder. */
 export const Assets = {
   common: {
-    iconToastSuccess: new AssetGenImage('assets/images/common/icon_toast_success.png'),
     iconToastFail: new AssetGenImage('assets/images/common/icon_toast_fail.png'),
+    iconToastSuccess: new AssetGenImage('assets/images/common/icon_toast_success.png'),
   },
-};
+  files: {
+    fileToolsBarDelete: new AssetGenImage('assets/images/files/file_tools_bar_delete.png'),
+    fileToolsBarDownload: new AssetGenImage('assets/images/files/file_tools_bar_download.png'),
+    fileToolsBarMerge: new AssetGenImage('assets/images/files/file_tools_bar_merge.png'),
+  },
+  home: {
+    homeHotYinpinDanrudanchu: new AssetGenImage(
+      'assets/images/home/home_hot_yinpin_danrudanchu.png',
+    ),
+    homeHotYinpinHebing: new AssetGenImage('assets/images/home/home_hot_yinpin_hebing.png'),
+    homeHotYinpinJianji: new AssetGenImage('assets/images/home/home_hot_yinpin_jianji.png'),
+    homeHotYinpinKongjianxuanran: new AssetGenImage(
+      'assets/images/home/home_hot_yinpin_kongjianxuanran.png',
+    ),
+    homeHotYinpinLuzhi: new AssetGenImage('assets/images/home/home_hot_yinpin_luzhi.png'),
+    homeHotYinpinShipinzhuanyinpin: new AssetGenImage(
+      'assets/images/home/home_hot_yinpin_shipinzhuanyinpin.png',
+    ),
+    homeHotYinpinTiaosu: new AssetGenImage('assets/images/home/home_hot_yinpin_tiaosu.png'),
+    homeHotYinpinTiaozheng: new AssetGenImage('assets/images/home/home_hot_yinpin_tiaozheng.png'),
+    homeHotYinpinZhuanhuan: new AssetGenImage('assets/images/home/home_hot_yinpin_zhuanhuan.png'),
+    homeSwiper1: new AssetGenImage('assets/images/home/home_swiper_1.png'),
+    homeSwiper2: new AssetGenImage('assets/images/home/home_swiper_2.png'),
+    homeSwiper3: new AssetGenImage('assets/images/home/home_swiper_3.png'),
+    iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
+    iconRecoredExplain1: new AssetGenImage('assets/images/home/icon_recored_explain_1.png'),
+    iconRecoredExplain2: new AssetGenImage('assets/images/home/icon_recored_explain_2.png'),
+    iconScan: new AssetGenImage('assets/images/home/icon_scan.png'),
+  },
+  login: {
+    iconCheckActive: new AssetGenImage('assets/images/login/icon_check_active.png'),
+    iconCheckDefault: new AssetGenImage('assets/images/login/icon_check_default.png'),
+  },
+  mine: {
+    clientServer: new AssetGenImage('assets/images/mine/client_server.jpg'),
+    iconApp: new AssetGenImage('assets/images/mine/icon_app.png'),
+    iconApp002: new AssetGenImage('assets/images/mine/icon_app002.png'),
+    iconWxLogin: new AssetGenImage('assets/images/mine/icon_wx_login.png'),
+  },
+  splash: {
+    privacyDialogNor003Agree: new AssetGenImage(
+      'assets/images/splash/privacy_dialog_nor003_agree.png',
+    ),
+    privacyDialogNor003Default: new AssetGenImage(
+      'assets/images/splash/privacy_dialog_nor003_default.png',
+    ),
+    splashBg: new AssetGenImage('assets/images/splash/splash_bg.png'),
+  },
+} as const;
+
+/** Short names of the PNG pictures: the path below the pictures folder without ".png". */
+export type AssetName =
+  | 'common/icon_toast_fail'
+  | 'common/icon_toast_success'
+  | 'files/file_tools_bar_delete'
+  | 'files/file_tools_bar_download'
+  | 'files/file_tools_bar_merge'
+  | 'home/home_hot_yinpin_danrudanchu'
+  | 'home/home_hot_yinpin_hebing'
+  | 'home/home_hot_yinpin_jianji'
+  | 'home/home_hot_yinpin_kongjianxuanran'
+  | 'home/home_hot_yinpin_luzhi'
+  | 'home/home_hot_yinpin_shipinzhuanyinpin'
+  | 'home/home_hot_yinpin_tiaosu'
+  | 'home/home_hot_yinpin_tiaozheng'
+  | 'home/home_hot_yinpin_zhuanhuan'
+  | 'home/home_swiper_1'
+  | 'home/home_swiper_2'
+  | 'home/home_swiper_3'
+  | 'home/icon_app_file'
+  | 'home/icon_recored_explain_1'
+  | 'home/icon_recored_explain_2'
+  | 'home/icon_scan'
+  | 'login/icon_check_active'
+  | 'login/icon_check_default'
+  | 'mine/icon_app'
+  | 'mine/icon_app002'
+  | 'mine/icon_wx_login'
+  | 'splash/privacy_dialog_nor003_agree'
+  | 'splash/privacy_dialog_nor003_default'
+  | 'splash/splash_bg';
