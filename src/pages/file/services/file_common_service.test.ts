@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../../../framework/loading';
 import { toast } from '../../../framework/toast';
+import { ApiResponseResult } from '../../../model/api_response_result';
 import { CutOutModel } from '../../../model/cut_out_model';
 import { AudioData, AudioTrack, AudioTrackClip } from '../../../model/edit_timeline';
 import { MyServiceFile } from '../../../model/my_service_file';
@@ -12,7 +13,7 @@ import { wavOfMs } from '../../../platform/file_system/node';
 import { StringExtension } from '../../../network/aes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { DownloadService, safeFileName } from './download_service';
-import { FileCommonService } from './file_common_service';
+import { FileCommonService, pollJob } from './file_common_service';
 
 const server = new ContractServer();
 let fakes: FakePlatform;
@@ -84,8 +85,34 @@ describe('upload and crop job', () => {
   });
 });
 
-it('pauses about a second between poll passes by default', () => {
-  expect(FileCommonService.pollPauseMs).toBe(1000);
+it('pauses a second between poll passes, and asks no more after the outcome', async () => {
+  vi.useFakeTimers();
+  try {
+    const replies = [203, 203, 200].map((code) => new ApiResponseResult(code, null, job));
+    const request = vi.fn(async () => replies.shift()!);
+    const onSuccess = vi.fn();
+    await pollJob({
+      request,
+      isInterrupted: () => false,
+      onSuccess,
+      onRefused: vi.fn(),
+      onError: vi.fn(),
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(request).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(request).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith(job);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(request).toHaveBeenCalledTimes(3);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 describe('job poll', () => {
