@@ -12,11 +12,27 @@ export const mColorBlack3 = '#303030';
 export const mColorBlack6 = '#666666';
 export const mColorBlack9 = '#999999';
 
-const textStyle = (size: number, weight: number, color: string): (() => CSSProperties) => {
-  // Font sizes go through the screen adapter when the style is first used.
-  let cached: CSSProperties | null = null;
-  return () => (cached ??= { fontSize: screen.sp(size), fontWeight: weight, color, textDecoration: 'none' });
-};
+/**
+ * A text style whose font size is design units through the screen adapter. Each call reads the
+ * adapter's current size, so a view that calls it inside `observer` is drawn again when the
+ * window is resized; between resizes it hands out the same object.
+ *
+ * @example
+ * const Title = observer(() => <div style={tLevel1Black3()}>权限设置</div>);
+ */
+export function textStyle(size: number, weight: number, color: string): () => CSSProperties {
+  let made: { scale: number; style: CSSProperties } | null = null;
+  return () => {
+    const scale = screen.scaleText;
+    if (made?.scale !== scale) {
+      made = {
+        scale,
+        style: { fontSize: size * scale, fontWeight: weight, color, textDecoration: 'none' },
+      };
+    }
+    return made.style;
+  };
+}
 
 export const tLevel1Black3 = textStyle(18, 600, mColorBlack3);
 export const tLevel2Black3 = textStyle(16, 600, mColorBlack3);
