@@ -85,7 +85,9 @@ describe('BaseController login state', () => {
   it('raises a type error for an argument of the wrong type', async () => {
     await openStore();
     created();
+    // @ts-expect-error "login" carries a boolean
     expect(() => bus.emit('login', 'yes')).toThrow(TypeError);
+    // @ts-expect-error "refresh" carries a route name
     expect(() => bus.emit('refresh', 1)).toThrow(TypeError);
   });
 });

@@ -9,6 +9,7 @@ export abstract class BaseController extends Controller {
   readonly isLogin = new Rx<boolean>(false);
   readonly userInfo = new Rx<UserInfo | null>(null);
   readonly refreshRoute = new Rx<string>('');
+  private eventRemovals: (() => void)[] = [];
 
   override onInit(): void {
     super.onInit();
@@ -28,22 +29,27 @@ export abstract class BaseController extends Controller {
   }
 
   listenerEvent(): void {
-    bus.on('login', this.updateLoginInfo);
-    bus.on('refresh', this._setupRefreshRoute);
+    this.eventRemovals.push(
+      bus.on('login', this.updateLoginInfo),
+      bus.on('refresh', this._setupRefreshRoute),
+    );
   }
 
+  /** Takes out exactly the subscriptions of this controller: "login", then "refresh". */
   removeEvent(): void {
-    bus.off('login', this.updateLoginInfo);
-    bus.off('refresh', this._setupRefreshRoute);
+    const removals = this.eventRemovals;
+    this.eventRemovals = [];
+    for (const remove of removals) remove();
   }
 
-  readonly updateLoginInfo = (value: unknown): void => {
+  // The arguments are checked at run time too: an emit from untyped code must not slip by.
+  readonly updateLoginInfo = (value: boolean): void => {
     if (typeof value !== 'boolean') throw new TypeError('"login" carries a bool');
     this.userInfo.value = value ? UserUtil.getUserInfo() : null;
     this.isLogin.setForced(value);
   };
 
-  readonly _setupRefreshRoute = (value: unknown): void => {
+  readonly _setupRefreshRoute = (value: string): void => {
     if (typeof value !== 'string') throw new TypeError('"refresh" carries a route name');
     this.refreshRoute.setForced(value);
   };

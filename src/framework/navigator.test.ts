@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
+import { Rx } from './observable';
 import { ControllerRegistry } from './registry';
 import { AppNavigator, type Binding } from './navigator';
 
@@ -22,9 +23,15 @@ class CropLogic extends Controller {
 
 class TabLogic extends Controller {}
 
+interface TestRoutes {
+  '/main': void;
+  '/audio_cropping': void;
+  '/other': { type: number };
+}
+
 describe('navigator and controller registry', () => {
   let reg: ControllerRegistry;
-  let nav: AppNavigator;
+  let nav: AppNavigator<TestRoutes>;
   const page = () => createElement('div');
 
   beforeEach(() => {
@@ -32,7 +39,7 @@ describe('navigator and controller registry', () => {
     events.length = 0;
     CropLogic.made = 0;
     reg = new ControllerRegistry();
-    nav = new AppNavigator(reg);
+    nav = new AppNavigator<TestRoutes>(reg);
     const binding: Binding = { dependencies: () => reg.lazyPut(CropLogic, () => new CropLogic()) };
     nav.setRoutes([
       { name: '/main', page },
@@ -102,7 +109,7 @@ describe('navigator and controller registry', () => {
     const exit = vi.fn();
     nav.onExit = exit;
     void nav.toNamed('/main');
-    void nav.toNamed('/other');
+    void nav.toNamed('/other', { type: 1 });
     let allow = false;
     nav.setGuard(nav.top!, () => allow);
     await nav.pressBack();
@@ -119,7 +126,7 @@ describe('navigator and controller registry', () => {
     void nav.toNamed('/main');
     void nav.toNamed('/audio_cropping');
     const closed = nav.dialog(page);
-    void nav.offNamedUntil('/other', '/main');
+    void nav.offNamedUntil('/other', '/main', { type: 2 });
     expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/other']);
     expect(await closed).toBeUndefined();
     expect(events).toContain('close 1');
@@ -131,7 +138,7 @@ describe('navigator and controller registry', () => {
     void nav.toNamed('/main');
     void nav.toNamed('/audio_cropping');
     const old = reg.find(CropLogic);
-    void nav.toNamed('/other');
+    void nav.toNamed('/other', { type: 1 });
     void nav.offNamedUntil('/audio_cropping', '/main');
     const fresh = reg.find(CropLogic);
     expect(fresh).not.toBe(old);
@@ -144,7 +151,7 @@ describe('navigator and controller registry', () => {
   it('ties a ready instance to the route it names, not to the top route', () => {
     void nav.toNamed('/main');
     const main = nav.top!.id;
-    void nav.toNamed('/other');
+    void nav.toNamed('/other', { type: 1 });
     const slot = reg.put(new TabLogic(), 'slot', main);
     nav.back();
     expect(slot.isClosed).toBe(false);
@@ -153,9 +160,108 @@ describe('navigator and controller registry', () => {
 
   it('resolves the push with the result the route is closed with', async () => {
     void nav.toNamed('/main');
-    const result = nav.toNamed<string>('/other', { type: 1 });
-    expect(nav.arguments).toEqual({ type: 1 });
+    const result = nav.toNamed<'/other', string>('/other', { type: 1 });
+    expect(nav.argumentsOf('/other')).toEqual({ type: 1 });
     nav.back('done');
     expect(await result).toBe('done');
+  });
+
+  it("asks a dialog's back-key guard, and closes it once the guard allows", async () => {
+    void nav.toNamed('/main');
+    let allow = false;
+    const guard = vi.fn(async () => allow);
+    const answer = nav.dialog(page, { backGuard: guard });
+    await nav.pressBack();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.isDialogOpen).toBe(true);
+    allow = true;
+    await nav.pressBack();
+    expect(nav.current).toBe('/main');
+    expect(await answer).toBeUndefined();
+  });
+
+  it('leaves a guarded sheet alone when the guard answers after it was closed', async () => {
+    void nav.toNamed('/main');
+    let answerGuard: (allowed: boolean) => void = () => {};
+    const sheet = nav.bottomSheet(page, {
+      backGuard: () => new Promise<boolean>((r) => (answerGuard = r)),
+    });
+    const pressed = nav.pressBack();
+    nav.back('closed by its button');
+    void nav.toNamed('/other', { type: 3 });
+    answerGuard(true);
+    await pressed;
+    expect(await sheet).toBe('closed by its button');
+    expect(nav.current).toBe('/other');
+  });
+
+  it.each([
+    ['dialog', {}, false],
+    ['dialog', { barrierDismissible: false }, true],
+    ['sheet', {}, true],
+    ['sheet', { barrierDismissible: true }, false],
+  ] as const)('%s with options %j: still open after a barrier tap: %s', (kind, options, open) => {
+    void nav.toNamed('/main');
+    void (kind === 'dialog' ? nav.dialog(page, options) : nav.bottomSheet(page, options));
+    nav.tapBarrier(nav.top!);
+    expect(nav.stack.length === 2).toBe(open);
+  });
+
+  it('hands an overlay its own route, so it can close itself under a later route', async () => {
+    void nav.toNamed('/main');
+    let close = () => {};
+    const answer = nav.dialog((route) => {
+      close = () => nav.remove(route, 'self');
+      return page();
+    });
+    void nav.toNamed('/other', { type: 4 });
+    close();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/other']);
+    expect(await answer).toBe('self');
+  });
+
+  it('reads the arguments of the route being built, else of the nearest open one', () => {
+    let seen: unknown = null;
+    nav.setRoutes([
+      { name: '/main', page },
+      {
+        name: '/other',
+        page: () => {
+          seen = nav.argumentsOf('/other');
+          return page();
+        },
+      },
+    ]);
+    void nav.toNamed('/other', { type: 1 });
+    void nav.toNamed('/main');
+    void nav.toNamed('/other', { type: 2 });
+    expect(seen).toEqual({ type: 2 });
+    nav.back();
+    expect(nav.argumentsOf('/other')).toEqual({ type: 1 });
+    expect(() => nav.argumentsOf('/audio_cropping')).toThrow('"/audio_cropping" is not open');
+  });
+
+  it('runs the removals a controller kept when its route leaves, even if its hook skipped super', () => {
+    const source = new Rx(0);
+    const heard: string[] = [];
+    class ListeningLogic extends Controller {
+      constructor(readonly label: string) {
+        super();
+      }
+      override onInit() {
+        this.addRemoval(source.listen(() => heard.push(this.label)));
+      }
+      override onClose() {
+        // no super.onClose()
+      }
+    }
+    void nav.toNamed('/main');
+    void nav.toNamed('/other', { type: 1 });
+    reg.put(new ListeningLogic('a'), 'a');
+    reg.put(new ListeningLogic('b'), 'b', nav.stack[0].id);
+    source.value = 1;
+    nav.back();
+    source.value = 2;
+    expect(heard).toEqual(['a', 'b', 'b']);
   });
 });

@@ -4,13 +4,37 @@ import { registry, type ControllerRegistry } from './registry';
 
 export type RouteArgs = Record<string, unknown>;
 
+/**
+ * Route name -> the argument type its page reads; `void` for a route that takes none. An app
+ * names its map by merging `routes` into `NavigatorRegister`, which types the shared `nav`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NavigatorRegister {}
+
+export type RegisteredRoutes = NavigatorRegister extends { routes: infer M extends object }
+  ? M
+  : Record<string, RouteArgs | void>;
+
+export type RouteKey<M> = keyof M & string;
+
+/**
+ * What follows the route name in a push: nothing for a route without arguments, the map for
+ * one with arguments (which may be left out when none of its keys is required).
+ */
+export type RouteArgsParam<M, K extends keyof M> = [M[K]] extends [void]
+  ? []
+  : // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    {} extends M[K]
+    ? [args?: M[K]]
+    : [args: M[K]];
+
 /** A binding registers the controllers of its route before the page is built. */
 export interface Binding {
   dependencies(): void;
 }
 
-export interface RoutePage {
-  name: string;
+export interface RoutePage<Name extends string = string> {
+  name: Name;
   page: () => ReactElement;
   binding?: Binding;
 }
@@ -21,8 +45,10 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type BackGuard = () => boolean | Promise<boolean>;
 
 export interface OverlayOptions {
-  /** A tap on the dimmed barrier closes the overlay (dialogs only). */
+  /** A tap on the dimmed barrier closes the overlay; dialogs default to yes, sheets to no. */
   barrierDismissible?: boolean;
+  /** Answers whether the back key may close the overlay; without one it may. */
+  backGuard?: BackGuard;
   /** Barrier colour; defaults to a dim black. */
   barrierColor?: string;
   /** Name given to the overlay route. */
@@ -37,7 +63,7 @@ export class RouteEntry {
     readonly id: number,
     readonly name: string,
     readonly kind: RouteKind,
-    readonly args: RouteArgs,
+    readonly args: unknown,
     readonly options: OverlayOptions,
     readonly resolve: (result: unknown) => void,
   ) {}
@@ -45,9 +71,10 @@ export class RouteEntry {
 
 /**
  * One stack of page, dialog and bottom-sheet routes. Controllers looked up while a route is
- * built belong to it and are disposed when it leaves the stack.
+ * built belong to it and are disposed when it leaves the stack. `M` maps the route names to
+ * their argument types, so a push with the wrong arguments does not compile.
  */
-export class AppNavigator {
+export class AppNavigator<M extends object = RegisteredRoutes> {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RoutePage>();
   private nextId = 1;
@@ -58,7 +85,7 @@ export class AppNavigator {
   private observers: ((stack: readonly RouteEntry[]) => void)[] = [];
 
   constructor(private readonly reg: ControllerRegistry = registry) {
-    makeObservable<AppNavigator, 'replaceStack'>(this, {
+    makeObservable<AppNavigator<M>, 'replaceStack'>(this, {
       stack: observableShallow,
       replaceStack: action,
     });
@@ -69,7 +96,7 @@ export class AppNavigator {
     });
   }
 
-  setRoutes(pages: RoutePage[]): void {
+  setRoutes(pages: RoutePage<RouteKey<M>>[]): void {
     this.routes = new Map(pages.map((p) => [p.name, p]));
   }
 
@@ -116,9 +143,15 @@ export class AppNavigator {
     return null;
   }
 
-  /** Arguments of the route being built, else of the top page. */
-  get arguments(): RouteArgs {
-    return (this.building ?? this.topPage)?.args ?? {};
+  /**
+   * The arguments of the route named `name`: the one being built, else the nearest one on
+   * the stack. Asking for a route that is not open is a programming error.
+   */
+  argumentsOf<K extends RouteKey<M>>(name: K): M[K] {
+    const entry =
+      this.building?.name === name ? this.building : (this.stack[this.lastIndexOf(name)] ?? null);
+    if (!entry) throw new Error(`The route "${name}" is not open`);
+    return entry.args as M[K];
   }
 
   get isDialogOpen(): boolean {
@@ -130,41 +163,50 @@ export class AppNavigator {
   }
 
   /** Pushes a named route; resolves with the result it is closed with. */
-  toNamed<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
-    return this.pushNamed<R>(name, args, (entry) => [...this.stack, entry]);
+  toNamed<K extends RouteKey<M>, R = unknown>(
+    name: K,
+    ...args: RouteArgsParam<M, K>
+  ): Promise<R | undefined> {
+    return this.pushNamed<R>(name, args[0], (entry) => [...this.stack, entry]);
   }
 
   /** Pushes a named route, first removing every route above the route named `untilName`. */
-  offNamedUntil<R = unknown>(
-    name: string,
-    untilName: string,
-    args: RouteArgs = {},
+  offNamedUntil<K extends RouteKey<M>, R = unknown>(
+    name: K,
+    untilName: RouteKey<M>,
+    ...args: RouteArgsParam<M, K>
   ): Promise<R | undefined> {
-    return this.pushNamed<R>(name, args, (entry) => {
+    return this.pushNamed<R>(name, args[0], (entry) => {
       const keep = this.lastIndexOf(untilName);
       return [...this.stack.slice(0, keep + 1), entry];
     });
   }
 
   /** Replaces the whole stack with one named route. */
-  offAllNamed<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
-    return this.pushNamed<R>(name, args, (entry) => [entry]);
+  offAllNamed<K extends RouteKey<M>, R = unknown>(
+    name: K,
+    ...args: RouteArgsParam<M, K>
+  ): Promise<R | undefined> {
+    return this.pushNamed<R>(name, args[0], (entry) => [entry]);
   }
 
-  /** Shows a modal dialog route; resolves with the result it is closed with. */
+  /**
+   * Shows a modal dialog route; resolves with the result it is closed with. `build` receives
+   * the dialog's own route, so the dialog can close itself wherever it is on the stack.
+   */
   dialog<R = unknown>(
-    build: () => ReactElement,
+    build: (route: RouteEntry) => ReactElement,
     options: OverlayOptions = {},
   ): Promise<R | undefined> {
-    return this.pushOverlay<R>('dialog', build, options);
+    return this.pushOverlay<R>('dialog', build, { barrierDismissible: true, ...options });
   }
 
-  /** Shows a modal bottom sheet route. */
+  /** Shows a modal bottom sheet route; a barrier tap leaves it open unless the options say so. */
   bottomSheet<R = unknown>(
-    build: () => ReactElement,
+    build: (route: RouteEntry) => ReactElement,
     options: OverlayOptions = {},
   ): Promise<R | undefined> {
-    return this.pushOverlay<R>('sheet', build, { ...options, barrierDismissible: false });
+    return this.pushOverlay<R>('sheet', build, { barrierDismissible: false, ...options });
   }
 
   /** Goes back one route (a page, dialog or sheet) with an optional result. */
@@ -191,12 +233,18 @@ export class AppNavigator {
     entry.resolve(result);
   }
 
-  /** The system back key: the top route may refuse through its guard. */
+  /** A tap on an overlay's barrier: closes that overlay when its barrier rule allows. */
+  tapBarrier(entry: RouteEntry): void {
+    if (entry.kind !== 'page' && entry.options.barrierDismissible) this.remove(entry);
+  }
+
+  /** The system back key: the top route may refuse through its guards. */
   async pressBack(): Promise<void> {
     const top = this.top;
     if (!top) return;
-    if (top.guard) {
-      const allowed = await top.guard();
+    for (const guard of [top.options.backGuard, top.guard]) {
+      if (!guard) continue;
+      const allowed = await guard();
       if (!allowed || this.top !== top) return;
     }
     if (this.stack.length === 1) {
@@ -206,6 +254,7 @@ export class AppNavigator {
     this.back();
   }
 
+  /** The page's own guard (`useBackGuard`), asked after the guard of the route's options. */
   setGuard(entry: RouteEntry, guard: BackGuard | null): void {
     entry.guard = guard;
   }
@@ -222,8 +271,8 @@ export class AppNavigator {
   }
 
   private pushNamed<R>(
-    name: string,
-    args: RouteArgs,
+    name: RouteKey<M>,
+    args: unknown,
     nextStack: (entry: RouteEntry) => RouteEntry[],
   ): Promise<R | undefined> {
     const page = this.routes.get(name);
@@ -236,7 +285,7 @@ export class AppNavigator {
         this.nextId++,
         name,
         'page',
-        args,
+        args ?? {},
         {},
         resolve as (r: unknown) => void,
       );
@@ -256,7 +305,7 @@ export class AppNavigator {
 
   private pushOverlay<R>(
     kind: RouteKind,
-    build: () => ReactElement,
+    build: (route: RouteEntry) => ReactElement,
     options: OverlayOptions,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
@@ -268,7 +317,7 @@ export class AppNavigator {
         options,
         resolve as (r: unknown) => void,
       );
-      this.build(entry, build);
+      this.build(entry, () => build(entry));
       this.replaceStack([...this.stack, entry]);
     });
   }
@@ -294,4 +343,4 @@ export class AppNavigator {
   }
 }
 
-export const nav = new AppNavigator();
+export const nav = new AppNavigator<RegisteredRoutes>();

@@ -152,6 +152,9 @@ export class ControllerRegistry {
       c.onClose();
     } catch (e) {
       console.error('controller disposal failed', e);
+    } finally {
+      // Also when a subclass's hook forgot `super.onClose()` or threw.
+      c.runRemovals();
     }
   }
 }

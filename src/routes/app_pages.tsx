@@ -6,13 +6,13 @@ import { SplashPage } from '../pages/splash/splash_page';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { Routes, type RouteName } from './app_routes';
 
-const placeholder = (name: RouteName): RoutePage => ({
+const placeholder = (name: RouteName): RoutePage<RouteName> => ({
   name,
   page: () => <PlaceholderPage name={name} />,
 });
 
 /** The routes whose pages are built. */
-const built: Partial<Record<RouteName, RoutePage>> = {
+const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
   [Routes.splash]: {
     name: Routes.splash,
     page: () => <SplashPage logic={registry.find(SplashLogic)} />,
@@ -20,11 +20,11 @@ const built: Partial<Record<RouteName, RoutePage>> = {
   },
 };
 
-let pages: RoutePage[] | null = null;
+let pages: RoutePage<RouteName>[] | null = null;
 
 /** The route table. Routes whose pages are not built yet show a plain page with their name. */
 export class AppPages {
-  static get pages(): RoutePage[] {
+  static get pages(): RoutePage<RouteName>[] {
     return (pages ??= (Object.values(Routes) as RouteName[]).map(
       (name) => built[name] ?? placeholder(name),
     ));

@@ -20,9 +20,6 @@ function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
       </div>
     );
   }
-  const onBarrier = () => {
-    if (entry.kind === 'dialog' && entry.options.barrierDismissible !== false) nav.remove(entry);
-  };
   return (
     <div
       className={`tw-route tw-overlay tw-${entry.kind}`}
@@ -33,7 +30,7 @@ function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
         ...(hidden ? { visibility: 'hidden' } : {}),
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) onBarrier();
+        if (e.target === e.currentTarget) nav.tapBarrier(entry);
       }}
     >
       <div className={`tw-${entry.kind}-body`} role="dialog" aria-modal="true">

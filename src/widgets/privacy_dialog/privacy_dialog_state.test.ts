@@ -73,10 +73,11 @@ describe('consent dialog', () => {
     expect(bed.systemUi.exited).toBe(1);
   });
 
-  it('cannot be closed by the back key or the barrier', async () => {
+  it('cannot be closed by the back key', async () => {
     await nav.pressBack();
-    expect(nav.current).toBe('privacy_dialog');
-    expect(nav.top?.options.barrierDismissible).toBe(false);
+    await nav.pressBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash', 'privacy_dialog']);
+    expect(answers).toEqual([]);
   });
 
   it('opens the agreement pages above itself and is still there, tick kept, after going back', async () => {
@@ -84,12 +85,12 @@ describe('consent dialog', () => {
     state.tapAgree();
     state.openUserAgreement();
     expect(nav.current).toBe('/webView');
-    expect(nav.arguments).toEqual({
+    expect(nav.argumentsOf('/webView')).toEqual({
       webUrl: expect.stringMatching(/\/service\?appId=699&aliasCode=002$/),
     });
     nav.back();
     state.openPrivacyPolicy();
-    expect(nav.arguments.webUrl).toMatch(/\/policy\?appId=699&aliasCode=002$/);
+    expect(nav.argumentsOf('/webView').webUrl).toMatch(/\/policy\?appId=699&aliasCode=002$/);
     nav.back();
     expect(nav.current).toBe('privacy_dialog');
     expect(state.ticked.value).toBe(true);

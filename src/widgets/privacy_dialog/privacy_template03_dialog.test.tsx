@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../framework/navigator';
+import { RouteHost } from '../../framework/view/route_host';
 import { adTestBed } from '../../testing/ad_test_bed';
 import { PrivacyDialogState } from './privacy_dialog_state';
-import { PrivacyTemplate03Dialog, privacyBody } from './privacy_template03_dialog';
+import {
+  PrivacyTemplate03Dialog,
+  privacyBody,
+  privacyDialogRoute,
+  showPrivacyTemplate03Dialog,
+} from './privacy_template03_dialog';
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -37,5 +44,15 @@ describe('consent dialog view', () => {
     expect(tick()).toBe('assets/images/splash/privacy_dialog_nor003_default.png');
     act(() => fireEvent.click(screen.getByText('同意并继续')));
     expect(tick()).toBe('assets/images/splash/privacy_dialog_nor003_agree.png');
+  });
+
+  it('stays open when the barrier beside it is tapped', async () => {
+    render(<RouteHost />);
+    act(() => void showPrivacyTemplate03Dialog());
+    const barrier = document.querySelector(`[data-route="${privacyDialogRoute}"]`)!;
+    act(() => fireEvent.click(barrier));
+    await act(() => vi.runAllTimersAsync());
+    expect(nav.current).toBe(privacyDialogRoute);
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
   });
 });

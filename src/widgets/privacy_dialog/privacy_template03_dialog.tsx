@@ -131,13 +131,12 @@ export const PrivacyTemplate03Dialog = observer(function PrivacyTemplate03Dialog
  */
 export function showPrivacyTemplate03Dialog(): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    // Closes this very dialog, even if a web page was opened above it meanwhile.
-    const state = new PrivacyDialogState(resolve, () => entry && nav.remove(entry));
-    void nav.dialog(() => <PrivacyTemplate03Dialog state={state} />, {
-      barrierDismissible: false,
-      name: privacyDialogRoute,
-    });
-    const entry = nav.top;
-    if (entry) nav.setGuard(entry, () => false);
+    void nav.dialog(
+      // Closes this very dialog, even if a web page was opened above it meanwhile.
+      (route) => (
+        <PrivacyTemplate03Dialog state={new PrivacyDialogState(resolve, () => nav.remove(route))} />
+      ),
+      { barrierDismissible: false, backGuard: () => false, name: privacyDialogRoute },
+    );
   });
 }
