@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { screen } from '../../framework/screen_adapter';
+
+/**
+ * The footer's states: pulled up before the trigger point, past it (release to load), ready,
+ * loading, just finished, no more pages, and a failed load.
+ */
+export type FooterState =
+  'pulling' | 'armed' | 'ready' | 'loading' | 'processed' | 'noMore' | 'failed';
+
+/** The pull-up footer every paged list shares: one centred line of text, never an icon. */
+export interface RefreshFooter {
+  readonly kind: 'text';
+  /** Pull distance that triggers the load, in logical pixels. */
+  readonly triggerOffset: number;
+  /** The next page is asked for once the list's end is this close to the visible area. */
+  readonly infiniteOffset: number;
+  /** How long the finished footer stays, in ms. */
+  readonly processedDuration: number;
+  readonly showMessage: boolean;
+  readonly iconDimension: number;
+  readonly spacing: number;
+  readonly texts: Readonly<Record<FooterState, string>>;
+}
+
+export class CustomFooterView {
+  /** A new footer for each list: two lists never share one. */
+  static customFooter(): RefreshFooter {
+    return {
+      kind: 'text',
+      triggerOffset: 70,
+      infiniteOffset: 70,
+      processedDuration: 0,
+      showMessage: false,
+      iconDimension: 0,
+      spacing: 0,
+      texts: {
+        pulling: '上拉加载更多',
+        armed: '松开加载',
+        ready: '',
+        loading: '',
+        processed: '',
+        noMore: '没有更多了~',
+        failed: '加载失败',
+      },
+    };
+  }
+}
+
+/** The footer's one line for `state` (nothing at all while a page loads). */
+export const RefreshFooterText = observer(function RefreshFooterText({
+  footer,
+  state,
+}: {
+  footer: RefreshFooter;
+  state: FooterState;
+}) {
+  const text = footer.texts[state];
+  return (
+    <div
+      data-testid="refresh-footer"
+      data-state={state}
+      style={{
+        minHeight: screen.h(44),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: screen.sp(14),
+        color: '#9F9F9F',
+      }}
+    >
+      {text}
+    </div>
+  );
+});
