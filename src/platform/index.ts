@@ -5,6 +5,8 @@ import type { WechatPlugin } from './wechat/definitions';
 import type { AdChannelPlugin } from './ad_channel/definitions';
 import type { FileSystemPlugin } from './file_system/definitions';
 import type { PermissionsPlugin } from './permissions/definitions';
+import type { AudioPlayerPlugin } from './audio_player/definitions';
+import type { WebViewPlugin } from './web_view/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
@@ -16,6 +18,8 @@ export interface PlatformServices {
   adChannel: AdChannelPlugin;
   fileSystem: FileSystemPlugin;
   permissions: PermissionsPlugin;
+  audioPlayer: AudioPlayerPlugin;
+  webView: WebViewPlugin;
 }
 
 let services: Partial<PlatformServices> = {};

@@ -6,9 +6,12 @@ import { WebWechat } from './wechat/web';
 import { WebAdChannel } from './ad_channel/web';
 import { WebFileSystem } from './file_system/web';
 import { WebPermissions } from './permissions/web';
+import { WebAudioPlayers } from './audio_player/web';
+import { WebWebView } from './web_view/web';
 
 /** Installs the browser implementations. */
 export function installWebPlatform(): void {
+  const fileSystem = new WebFileSystem();
   installPlatform({
     preferences: new WebPreferences(),
     deviceInfo: new WebDeviceInfo(),
@@ -17,7 +20,9 @@ export function installWebPlatform(): void {
     // The stand-in server issues codes for a simulated WeChat user.
     wechat: new WebWechat(() => `${window.location.origin}/wechat/authorize`),
     adChannel: new WebAdChannel(),
-    fileSystem: new WebFileSystem(),
+    fileSystem,
     permissions: new WebPermissions(),
+    audioPlayer: new WebAudioPlayers(fileSystem),
+    webView: new WebWebView(),
   });
 }

@@ -6,6 +6,8 @@ import { FakeWechat } from '../platform/wechat/fake';
 import { FakeAdChannel } from '../platform/ad_channel/fake';
 import { NodeFileSystem } from '../platform/file_system/node';
 import { FakePermissions } from '../platform/testing/fake_permissions';
+import { FakeAudioPlayers } from '../platform/testing/fake_audio_player';
+import { FakeWebViews } from '../platform/testing/fake_web_view';
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -16,6 +18,8 @@ export interface FakePlatform {
   adChannel: FakeAdChannel;
   fileSystem: NodeFileSystem;
   permissions: FakePermissions;
+  audioPlayer: FakeAudioPlayers;
+  webView: FakeWebViews;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -30,6 +34,8 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     adChannel: new FakeAdChannel(),
     fileSystem: new NodeFileSystem(),
     permissions: new FakePermissions(),
+    audioPlayer: new FakeAudioPlayers(),
+    webView: new FakeWebViews(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;
