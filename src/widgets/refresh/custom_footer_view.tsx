@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { screen } from '../../framework/screen_adapter';
+import { refreshLook } from '../kit/paged_list/refresh_texts';
 
 /**
  * The footer's states: pulled up before the trigger point, past it (release to load), ready,
@@ -28,20 +29,20 @@ export class CustomFooterView {
   static customFooter(): RefreshFooter {
     return {
       kind: 'text',
-      triggerOffset: 70,
-      infiniteOffset: 70,
+      triggerOffset: refreshLook.footerTrigger,
+      infiniteOffset: refreshLook.footerTrigger,
       processedDuration: 0,
       showMessage: false,
       iconDimension: 0,
       spacing: 0,
       texts: {
-        pulling: '上拉加载更多',
-        armed: '松开加载',
+        pulling: refreshLook.footer.pullUp,
+        armed: refreshLook.footer.release,
         ready: '',
         loading: '',
         processed: '',
-        noMore: '没有更多了~',
-        failed: '加载失败',
+        noMore: refreshLook.footer.noMore,
+        failed: refreshLook.footer.failed,
       },
     };
   }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { screen } from '../../framework/screen_adapter';
+import { refreshLook } from '../kit/paged_list/refresh_texts';
 
 /** The pull-down header every paged list shares: a progress ring on a white disc. */
 export interface RefreshHeader {
@@ -22,9 +23,9 @@ export class CustomHeaderView {
   static getScrollerHeader(): RefreshHeader {
     return {
       kind: 'progressIndicator',
-      triggerOffset: 50,
+      triggerOffset: refreshLook.headerTrigger,
       listMoves: false,
-      processedDuration: 200,
+      processedDuration: refreshLook.headerCompleteDelay,
       discColor: '#FFFFFF',
       refreshAtTop: false,
       hapticFeedback: false,
