@@ -2,11 +2,10 @@
 import { GlobalConfig } from '../config/global_config';
 import { overrideSettings } from '../config/settings';
 import { nav } from '../framework/navigator';
-import { registry } from '../framework/registry';
 import { installFakePlatform, type FakePlatform } from './fake_platform';
+import { resetAll } from './reset';
 import { FakePreferences } from '../platform/preferences/fake';
 import { setChannelErrorReporter } from '../platform/ad_channel/messenger';
-import { GroMoreUtils } from '../utils/gromore_utils';
 import { SpUtil } from '../utils/sp_util';
 import type { PrivacyDialogState } from '../widgets/privacy_dialog/privacy_dialog_state';
 import { privacyDialogRoute } from '../widgets/privacy_dialog/privacy_template03_dialog';
@@ -19,10 +18,7 @@ export interface AdTestBed extends FakePlatform {
 
 export async function adTestBed(stored: Record<string, string | boolean> = {}): Promise<AdTestBed> {
   overrideSettings({ debug: false, simulatedAds: false });
-  nav.reset();
-  registry.reset();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
+  resetAll();
   const prefs = new FakePreferences(stored);
   const fakes = installFakePlatform({ preferences: prefs });
   await SpUtil.getInstance();

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { GlobalConfig } from '../config/global_config';
 import { overrideSettings } from '../config/settings';
 import { installFakePlatform, type FakePlatform } from './fake_platform';
+import { resetAll } from './reset';
 import { SpUtil } from '../utils/sp_util';
-import { HttpManager } from '../network/http_manager';
 
 // Tests only: a small HTTP server on 127.0.0.1 that records every request it receives and
 // answers through a handler the test sets.
@@ -106,11 +106,10 @@ export async function prepareApi(
   server: ContractServer,
   aesKey = 'TwTestFieldKey16',
 ): Promise<FakePlatform> {
-  SpUtil.resetForTests();
+  resetAll();
   const fakes = installFakePlatform();
   await SpUtil.getInstance();
   overrideSettings({ apiBaseUrl: `${server.url}/api/`, aesKey, debug: false });
   GlobalConfig.initProjectConfig();
-  HttpManager.resetForTests();
   return fakes;
 }
