@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer, fixtureDir, tone, type OutcomeData, type UserInfoData } from './testing';
+import {
+  TestServer,
+  fixtureDir,
+  tone,
+  type OutcomeData,
+  type UserInfoData,
+} from './testing/test_server';
 
 let t: TestServer;
 let audio: string;
@@ -30,7 +36,10 @@ describe('tourist accounts', () => {
     expect(a.data.login_type).toBe(1);
     expect(a.data.id).not.toBe(b.data.id);
     expect(a.data.token).not.toBe(b.data.token);
-    expect((await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: a.data.token })).code).toBe(200);
+    expect(
+      (await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: a.data.token }))
+        .code,
+    ).toBe(200);
   });
 
   it.each([
@@ -51,7 +60,10 @@ describe('SMS login', () => {
     const code = smsCode(mobile);
     expect(code).toMatch(/^\d{6}$/);
 
-    const wrong = await t.call('/login/doMobileLogin', { mobile, code: code === '000000' ? '111111' : '000000' });
+    const wrong = await t.call('/login/doMobileLogin', {
+      mobile,
+      code: code === '000000' ? '111111' : '000000',
+    });
     expect(wrong.code).toBe(400);
     expect(wrong.msg).toBe('验证码错误');
 
@@ -79,9 +91,12 @@ describe('SMS login', () => {
     expect((await t.call('/login/doMobileLogin', { mobile, code })).code).not.toBe(200);
   });
 
-  it.each(['1380013800', '138001380000', '1380013800a', '23800138000'])('refuses the number %s', async (mobile) => {
-    expect((await t.call('/login/sendMobileCode', { mobile })).code).toBe(400);
-  });
+  it.each(['1380013800', '138001380000', '1380013800a', '23800138000'])(
+    'refuses the number %s',
+    async (mobile) => {
+      expect((await t.call('/login/sendMobileCode', { mobile })).code).toBe(400);
+    },
+  );
 });
 
 describe('WeChat login', () => {
@@ -98,7 +113,10 @@ describe('WeChat login', () => {
 
     expect((await t.call('/login/doWechatLogin', { code, isCheckCode: 1 })).code).not.toBe(200);
 
-    const again = await t.call<UserInfoData>('/login/doWechatLogin', { code: await authorize(), isCheckCode: 1 });
+    const again = await t.call<UserInfoData>('/login/doWechatLogin', {
+      code: await authorize(),
+      isCheckCode: 1,
+    });
     expect(again.data.id).toBe(first.data.id);
     expect(again.data.token).not.toBe(first.data.token);
   });
@@ -113,11 +131,17 @@ describe('stored login codes', () => {
     const mobile = '13700137000';
     expect((await t.call('/login/sendMobileCode', { mobile })).code).toBe(200);
     const sms = smsCode(mobile);
-    const wechat = ((await (await fetch(`${t.url}/wechat/authorize`, { method: 'POST' })).json()) as { code: string }).code;
+    const wechat = (
+      (await (await fetch(`${t.url}/wechat/authorize`, { method: 'POST' })).json()) as {
+        code: string;
+      }
+    ).code;
 
     const db = new Database(join(t.dataDir, 'tunewell.db'), { readonly: true });
     const stored = [
-      ...(db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').all(mobile) as { code: string }[]),
+      ...(db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').all(mobile) as {
+        code: string;
+      }[]),
       ...(db.prepare('SELECT code FROM wechat_codes').all() as { code: string }[]),
     ].map((r) => r.code);
     db.close();
@@ -137,22 +161,33 @@ describe('leaving an account', () => {
     const user = (await smsLogin('13900139000')).data.token;
     const next = await t.call<UserInfoData>('/login/doRegisterTourist', {}, { token: user });
     expect(next.data.login_type).toBe(1);
-    expect((await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: user })).code).toBe(401);
+    expect(
+      (await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: user })).code,
+    ).toBe(401);
   });
 
   it("deletion removes the account's files and answers a new tourist", async () => {
     const login = await smsLogin('13900139001');
     const token = login.data.token;
-    const imported = await t.call<OutcomeData>('/music/importOss', { name: 'keep me' }, { token, file: { path: audio } });
+    const imported = await t.call<OutcomeData>(
+      '/music/importOss',
+      { name: 'keep me' },
+      { token, file: { path: audio } },
+    );
     expect((await fetch(imported.data.oss_url)).status).toBe(200);
 
     const r = await t.call<UserInfoData>('/login/doLoginOut', {}, { token });
     expect(r.code).toBe(200);
     expect(r.data.login_type).toBe(1);
     expect(r.data.id).not.toBe(login.data.id);
-    expect((await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: r.data.token })).data).toEqual({ total: 0, list: [] });
+    expect(
+      (await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: r.data.token }))
+        .data,
+    ).toEqual({ total: 0, list: [] });
 
-    expect((await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token })).code).toBe(401);
+    expect((await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token })).code).toBe(
+      401,
+    );
     expect((await fetch(imported.data.oss_url)).status).toBe(404);
   });
 });

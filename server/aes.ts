@@ -13,7 +13,8 @@ export interface FieldCipher {
 }
 
 export function fieldCipher(key: string): FieldCipher {
-  if (!/^[\x21-\x7e]{16}$/.test(key)) throw new Error('the AES key must be 16 printable ASCII characters');
+  if (!/^[\x21-\x7e]{16}$/.test(key))
+    throw new Error('the AES key must be 16 printable ASCII characters');
   const bytes = Buffer.from(key, 'ascii');
   const utf8 = new TextDecoder('utf-8', { fatal: true });
   return {

@@ -124,7 +124,33 @@ export interface FileRow extends Required<NewFile> {
 export function insertFile(db: Db, f: NewFile): number {
   const t = localTime();
   const info = db
-    .prepare('INSERT INTO files (account_id, name, format, duration, size, file, job_id, tape, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(f.account_id, f.name, f.format, f.duration, f.size, f.file, f.job_id ?? 0, f.tape ?? 0, f.app_client, t, t);
+    .prepare(
+      'INSERT INTO files (account_id, name, format, duration, size, file, job_id, tape, app_client, created_time, updated_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      f.account_id,
+      f.name,
+      f.format,
+      f.duration,
+      f.size,
+      f.file,
+      f.job_id ?? 0,
+      f.tape ?? 0,
+      f.app_client,
+      t,
+      t,
+    );
   return Number(info.lastInsertRowid);
+}
+
+/** Every stored file a row names, by the folder it is in. */
+export function namedFiles(db: Db): { files: Set<string>; inputs: Set<string> } {
+  const names = (sql: string) =>
+    new Set((db.prepare(sql).all() as { n: string }[]).map((r) => r.n));
+  return {
+    files: names(
+      'SELECT file AS n FROM files UNION SELECT file FROM media UNION SELECT output FROM jobs WHERE output IS NOT NULL',
+    ),
+    inputs: names('SELECT upload AS n FROM jobs WHERE upload IS NOT NULL'),
+  };
 }

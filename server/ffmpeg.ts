@@ -1,4 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import type { Clip } from './timeline';
 
 // ffmpeg and ffprobe run with argument lists, never a shell. Inputs are opened only through the
@@ -19,11 +21,68 @@ export interface ProbeResult {
   codec: string;
 }
 
-export async function probe(path: string): Promise<ProbeResult | null> {
+export interface Tools {
+  ffmpeg: string;
+  ffprobe: string;
+}
+
+export const INSTALL_HINT =
+  'ffmpeg and ffprobe are needed for uploads and jobs but were not found on PATH; install them (Debian: apt-get install ffmpeg)';
+
+/** The two programs as found on a PATH; null while either is missing. */
+export function findTools(searchPath: string): Tools | null {
+  const find = (name: string) =>
+    searchPath
+      .split(delimiter)
+      .filter((dir) => dir !== '')
+      .map((dir) => join(dir, name))
+      .find((path) => {
+        try {
+          accessSync(path, constants.X_OK);
+          return statSync(path).isFile();
+        } catch {
+          return false;
+        }
+      });
+  const ffmpeg = find('ffmpeg');
+  const ffprobe = find('ffprobe');
+  return ffmpeg && ffprobe ? { ffmpeg, ffprobe } : null;
+}
+
+/** ffmpeg and ffprobe, looked for again while missing, so that installing them needs no restart. */
+export class Toolbox {
+  private found: Tools | null = null;
+  private readonly arrived: (() => void)[] = [];
+
+  constructor(private readonly searchPath: string) {}
+
+  get(): Tools | null {
+    if (this.found) return this.found;
+    this.found = findTools(this.searchPath);
+    if (this.found) for (const run of this.arrived) run();
+    return this.found;
+  }
+
+  /** Runs when the tools turn up after having been missing. */
+  onArrival(run: () => void): void {
+    this.arrived.push(run);
+  }
+}
+
+export async function probe(path: string, ffprobe = 'ffprobe'): Promise<ProbeResult | null> {
   const out = await new Promise<string | null>((resolve) => {
     execFile(
-      'ffprobe',
-      ['-v', 'error', ...INPUT_GUARD, '-show_entries', 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels:stream_disposition=attached_pic', '-of', 'json', path],
+      ffprobe,
+      [
+        '-v',
+        'error',
+        ...INPUT_GUARD,
+        '-show_entries',
+        'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels:stream_disposition=attached_pic',
+        '-of',
+        'json',
+        path,
+      ],
       { timeout: 30_000, maxBuffer: 1024 * 1024 },
       (err, stdout) => resolve(err ? null : stdout),
     );
@@ -32,7 +91,13 @@ export async function probe(path: string): Promise<ProbeResult | null> {
   try {
     const j = JSON.parse(out) as {
       format?: { format_name?: string; duration?: string };
-      streams?: { codec_type?: string; codec_name?: string; sample_rate?: string; channels?: number; disposition?: { attached_pic?: number } }[];
+      streams?: {
+        codec_type?: string;
+        codec_name?: string;
+        sample_rate?: string;
+        channels?: number;
+        disposition?: { attached_pic?: number };
+      }[];
     };
     const streams = j.streams ?? [];
     const audio = streams.find((s) => s.codec_type === 'audio');
@@ -54,9 +119,17 @@ export async function probe(path: string): Promise<ProbeResult | null> {
 
 export class FfmpegError extends Error {}
 
-export function runFfmpeg(args: string[], timeoutMs: number, signal?: AbortSignal): Promise<void> {
+export function runFfmpeg(
+  ffmpeg: string,
+  args: string[],
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'pipe'], signal });
+    const child = spawn(ffmpeg, ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y', ...args], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      signal,
+    });
     let stderr = '';
     child.stderr.on('data', (d: Buffer) => {
       if (stderr.length < 4000) stderr += d.toString();
@@ -81,7 +154,10 @@ const MP3_OUT = ['-c:a', 'libmp3lame', '-b:a', '192k', '-f', 'mp3'];
 /** Trim, re-time, level and fade each clip, then join them: crop, merge, volume, speed, fade. */
 export function editArgs(clips: Clip[], out: string): string[] {
   const graph = clips.map((c, i) => {
-    const f = [`atrim=start=${n(c.from)}${c.to < c.sourceDuration - 0.001 ? `:end=${n(c.to)}` : ''}`, 'asetpts=PTS-STARTPTS'];
+    const f = [
+      `atrim=start=${n(c.from)}${c.to < c.sourceDuration - 0.001 ? `:end=${n(c.to)}` : ''}`,
+      'asetpts=PTS-STARTPTS',
+    ];
     // One sample format, rate and layout, so that clips of different files can be joined.
     f.push('aformat=sample_fmts=fltp:sample_rates=44100:channel_layouts=stereo');
     if (c.speed !== 1) f.push(`atempo=${n(c.speed)}`);
@@ -95,11 +171,20 @@ export function editArgs(clips: Clip[], out: string): string[] {
     return `[${i}:a]${f.join(',')}[c${i}]`;
   });
   const join = `${clips.map((_, i) => `[c${i}]`).join('')}concat=n=${clips.length}:v=0:a=1[out]`;
-  return [...clips.flatMap((c) => input(c.file)), '-filter_complex', [...graph, join].join(';'), '-map', '[out]', ...MP3_OUT, out];
+  return [
+    ...clips.flatMap((c) => input(c.file)),
+    '-filter_complex',
+    [...graph, join].join(';'),
+    '-map',
+    '[out]',
+    ...MP3_OUT,
+    out,
+  ];
 }
 
 // Space rendering: a widened stereo image that slowly circles the listener, with a short room echo.
-const SPACE_FILTER = 'aformat=sample_fmts=fltp:channel_layouts=stereo,extrastereo=m=1.5,apulsator=hz=0.125:amount=0.7,aecho=0.8:0.7:40:0.25';
+const SPACE_FILTER =
+  'aformat=sample_fmts=fltp:channel_layouts=stereo,extrastereo=m=1.5,apulsator=hz=0.125:amount=0.7,aecho=0.8:0.7:40:0.25';
 
 export function spaceArgs(src: string, out: string): string[] {
   return [...input(src), '-map', '0:a:0', '-af', SPACE_FILTER, ...MP3_OUT, out];
@@ -110,8 +195,26 @@ export function videoToAudioArgs(src: string, out: string): string[] {
 }
 
 export const CONVERT_FORMATS = ['mp3', 'wav', 'flac', 'aac', 'm4a'] as const;
-export const CONVERT_SAMPLE_RATES = ['0', '8000', '11025', '22050', '32000', '44100', '48000'] as const;
-export const CONVERT_BIT_RATES = ['0', '32', '96', '128', '160', '192', '224', '256', '320'] as const;
+export const CONVERT_SAMPLE_RATES = [
+  '0',
+  '8000',
+  '11025',
+  '22050',
+  '32000',
+  '44100',
+  '48000',
+] as const;
+export const CONVERT_BIT_RATES = [
+  '0',
+  '32',
+  '96',
+  '128',
+  '160',
+  '192',
+  '224',
+  '256',
+  '320',
+] as const;
 export const CONVERT_CHANNELS = ['0', '1', '2'] as const;
 export type ConvertFormat = (typeof CONVERT_FORMATS)[number];
 

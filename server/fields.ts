@@ -34,7 +34,8 @@ export class Fields {
 
   oneOf<T extends string>(name: string, allowed: readonly T[], label = name): T {
     const v = this.text(name).trim();
-    if (!(allowed as readonly string[]).includes(v)) throw bad(`不支持的${label}：${v}，可选 ${allowed.join('、')}`);
+    if (!(allowed as readonly string[]).includes(v))
+      throw bad(`不支持的${label}：${v}，可选 ${allowed.join('、')}`);
     return v as T;
   }
 
@@ -50,23 +51,47 @@ export class Fields {
   /** A name shown to the user and later used by the app as a file name: no separators or controls. */
   fileName(name: string): string {
     const v = this.text(name).trim();
-    if ([...v].length > 64) throw bad('文件名不能超过64个字符');
+    if (Buffer.byteLength(v) > NAME_MAX_BYTES)
+      throw bad(`文件名过长，最多${NAME_MAX_BYTES}字节（约${NAME_MAX_BYTES / 3}个汉字）`);
     if (!isSafeName(v)) throw bad('文件名不能包含 / \\ 等特殊字符');
     return v;
   }
 }
 
+/**
+ * The phone saves a download as name + "." + format, with "(n)" before the dot when the name is
+ * taken, and its file system allows 255 bytes per name: 240 leaves room for ".flac" and "(nnnnn)".
+ */
+export const NAME_MAX_BYTES = 240;
+
 // Separators and characters that file systems refuse: the app saves downloads under these names.
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARS = /[/\\\u0000-\u001f\u007f:*?"<>|]/g;
-const UNSAFE_NAME = new RegExp(UNSAFE_CHARS.source);
+// Bidirectional controls make a shown name read otherwise than it is ("x\u202Egpm.exe").
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+const UNSAFE_NAME = new RegExp(`${UNSAFE_CHARS.source}|${BIDI_CONTROLS.source}`);
 
 /** A name taken from elsewhere (a media title, a file name) made safe: "" when nothing is left. */
 export function cleanName(raw: string): string {
-  const v = [...raw.replace(UNSAFE_CHARS, '_').trim()].slice(0, 64).join('').trim();
+  const v = cutToBytes(
+    raw.replace(BIDI_CONTROLS, '').replace(UNSAFE_CHARS, '_').trim(),
+    NAME_MAX_BYTES,
+  ).trim();
   return isSafeName(v) ? v : '';
 }
 
 export function isSafeName(v: string): boolean {
   return v !== '' && v !== '.' && v !== '..' && !UNSAFE_NAME.test(v);
+}
+
+/** The longest start of `v` within `max` UTF-8 bytes that ends on a whole character. */
+function cutToBytes(v: string, max: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const ch of v) {
+    bytes += Buffer.byteLength(ch);
+    if (bytes > max) break;
+    end += ch.length;
+  }
+  return v.slice(0, end);
 }

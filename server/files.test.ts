@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer, fixtureDir, tone, type FileData, type OutcomeData } from './testing';
+import {
+  TestServer,
+  fixtureDir,
+  tone,
+  type FileData,
+  type OutcomeData,
+} from './testing/test_server';
 
 let t: TestServer;
 let small: string;
@@ -15,7 +21,11 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 async function importFile(token: string, name: string): Promise<OutcomeData> {
-  const r = await t.call<OutcomeData>('/music/importOss', { name, duration: 1, size: 100 }, { token, file: { path: small } });
+  const r = await t.call<OutcomeData>(
+    '/music/importOss',
+    { name, duration: 1, size: 100 },
+    { token, file: { path: small } },
+  );
   expect(r.code, r.msg).toBe(200);
   return r.data;
 }
@@ -24,7 +34,11 @@ describe('the file list', () => {
   it('pages by 20, newest first, with the records the app decodes', async () => {
     const token = await t.tourist();
     await Promise.all(Array.from({ length: 23 }, (_, i) => importFile(token, `第${i + 1}首`)));
-    const [p1, p2, p3] = [await t.files(token, 1), await t.files(token, 2), await t.files(token, 3)];
+    const [p1, p2, p3] = [
+      await t.files(token, 1),
+      await t.files(token, 2),
+      await t.files(token, 3),
+    ];
     expect([p1.length, p2.length, p3.length]).toEqual([20, 3, 0]);
     const ids = [...p1, ...p2].map((f) => f.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
@@ -45,15 +59,26 @@ describe('the file list', () => {
 
   it('renames a file and refuses a name with path separators', async () => {
     const f = await importFile(mine, 'old');
-    expect((await t.call('/music/updateName', { name: '新名字', id: String(f.id) }, { token: mine })).code).toBe(200);
-    expect((await t.call('/music/updateName', { name: '../x', id: String(f.id) }, { token: mine })).code).toBe(400);
+    expect(
+      (await t.call('/music/updateName', { name: '新名字', id: String(f.id) }, { token: mine }))
+        .code,
+    ).toBe(200);
+    expect(
+      (await t.call('/music/updateName', { name: '../x', id: String(f.id) }, { token: mine })).code,
+    ).toBe(400);
     expect((await t.files(mine, 1, 100)).find((x) => x.id === f.id)?.name).toBe('新名字');
   });
 
   it('deletes one id and several joined by commas, and the files go from disk', async () => {
-    const [a, b, c] = [await importFile(mine, 'a'), await importFile(mine, 'b'), await importFile(mine, 'c')];
+    const [a, b, c] = [
+      await importFile(mine, 'a'),
+      await importFile(mine, 'b'),
+      await importFile(mine, 'c'),
+    ];
     expect((await t.call('/music/delUserList', { id: a.id }, { token: mine })).code).toBe(200);
-    expect((await t.call('/music/delUserList', { id: `${b.id},${c.id}` }, { token: mine })).code).toBe(200);
+    expect(
+      (await t.call('/music/delUserList', { id: `${b.id},${c.id}` }, { token: mine })).code,
+    ).toBe(200);
     const left = (await t.files(mine, 1, 100)).map((f) => f.id);
     expect(left).not.toContain(a.id);
     expect(left).not.toContain(b.id);
@@ -66,7 +91,16 @@ describe("another account's ids", () => {
   it('are refused everywhere and nothing of theirs changes', async () => {
     const file = await importFile(theirs, 'theirs');
     const media = await t.media(theirs, small);
-    const job = await t.call<OutcomeData>('/music/addCuttingVideo', { timeline: JSON.stringify({ AudioTracks: [{ AudioTrackClips: [{ MediaId: media, Speed: '2.0' }] }] }), type: 5 }, { token: theirs });
+    const job = await t.call<OutcomeData>(
+      '/music/addCuttingVideo',
+      {
+        timeline: JSON.stringify({
+          AudioTracks: [{ AudioTrackClips: [{ MediaId: media, Speed: '2.0' }] }],
+        }),
+        type: 5,
+      },
+      { token: theirs },
+    );
     const mineToo = await importFile(mine, 'mine');
 
     const refusals = await Promise.all([
@@ -76,7 +110,16 @@ describe("another account's ids", () => {
       t.call('/music/delUserList', { id: `${mineToo.id},${file.id}` }, { token: mine }),
       t.call('/music/showCuttingOutCome', { job_id: job.data.job_id }, { token: mine }),
       t.call('/music/storeUserList', { name: 'x', job_id: job.data.job_id }, { token: mine }),
-      t.call('/music/addCuttingVideo', { timeline: JSON.stringify({ AudioTracks: [{ AudioTrackClips: [{ MediaId: media, Speed: '2.0' }] }] }), type: 5 }, { token: mine }),
+      t.call(
+        '/music/addCuttingVideo',
+        {
+          timeline: JSON.stringify({
+            AudioTracks: [{ AudioTrackClips: [{ MediaId: media, Speed: '2.0' }] }],
+          }),
+          type: 5,
+        },
+        { token: mine },
+      ),
     ]);
     for (const r of refusals) {
       expect(r.code).toBe(404);
@@ -92,15 +135,37 @@ describe('bad input', () => {
   const track = (clips: object[]) => JSON.stringify({ AudioTracks: [{ AudioTrackClips: clips }] });
 
   it.each<[string, string, Record<string, string | number>, Record<string, unknown>?]>([
-    ['malformed cipher text', '/music/showUserList', {}, { page: 'bm90IGNpcGhlcg==', pageSize: '%%%' }],
-    ['a plain value where cipher text is due', '/music/showUserList', {}, { page: 1, pageSize: 20 }],
+    [
+      'malformed cipher text',
+      '/music/showUserList',
+      {},
+      { page: 'bm90IGNpcGhlcg==', pageSize: '%%%' },
+    ],
+    [
+      'a plain value where cipher text is due',
+      '/music/showUserList',
+      {},
+      { page: 1, pageSize: 20 },
+    ],
     ['a missing field', '/music/showUserList', { page: 1 }],
     ['a number field given as text', '/music/showUserList', { page: 'one', pageSize: 20 }],
     ['a fractional job id', '/music/showCuttingOutCome', { job_id: '1.5' }],
-    ['a timeline that is not JSON', '/music/addCuttingVideo', { timeline: '{"AudioTracks": [', type: 2 }],
+    [
+      'a timeline that is not JSON',
+      '/music/addCuttingVideo',
+      { timeline: '{"AudioTracks": [', type: 2 },
+    ],
     ['an unknown job type', '/music/addCuttingVideo', { timeline: track([]), type: 6 }],
-    ['a cut point given as text', '/music/addCuttingVideo', { timeline: track([{ MediaId: 'm1', In: '0', Out: 3 }]), type: 2 }],
-    ['an unknown media id', '/music/addCuttingVideo', { timeline: track([{ MediaId: 'mnope' }, { MediaId: 'mnope2' }]), type: 3 }],
+    [
+      'a cut point given as text',
+      '/music/addCuttingVideo',
+      { timeline: track([{ MediaId: 'm1', In: '0', Out: 3 }]), type: 2 },
+    ],
+    [
+      'an unknown media id',
+      '/music/addCuttingVideo',
+      { timeline: track([{ MediaId: 'mnope' }, { MediaId: 'mnope2' }]), type: 3 },
+    ],
     ['a rename without a name', '/music/updateName', { id: '1' }],
   ])('%s is refused with a msg', async (_, path, fields, raw) => {
     const r = await t.call(path, fields, { token: mine, raw });
@@ -111,69 +176,170 @@ describe('bad input', () => {
 
   it('refuses bad speed, gain, fade and loop values in a timeline', async () => {
     const media = await t.media(mine, small);
-    const clip = { MediaId: media, In: 0.0, Out: 0.3, TimelineIn: 0.0, TimelineOut: 0.0, Speed: 1.0, LoopMode: false, Effects: [] as object[] };
+    const clip = {
+      MediaId: media,
+      In: 0.0,
+      Out: 0.3,
+      TimelineIn: 0.0,
+      TimelineOut: 0.0,
+      Speed: 1.0,
+      LoopMode: false,
+      Effects: [] as object[],
+    };
     const cases: [number, object[]][] = [
       [5, [{ MediaId: media, Speed: '3.0' }]],
       [5, [{ MediaId: media, Speed: '1,5' }]],
       [2, [{ ...clip, Speed: 0.1 }]],
       [2, [{ ...clip, Out: 60.0 }]],
       [2, [{ ...clip, LoopMode: true }]],
-      [4, [{ ...clip, Effects: [{ Type: 'Volume', SubType: '', Gain: '1.5', Duration: 0.0, Curve: '' }] }]],
-      [2, [{ ...clip, Effects: [{ Type: 'AFade', SubType: 'In', Gain: '', Duration: 14.0, Curve: '' }] }]],
-      [7, [{ MediaId: media, Effects: [{ Type: 'AFade', SubType: 'In', Duration: 2, Curve: 'exp;rm -rf /' }] }]],
+      [
+        4,
+        [
+          {
+            ...clip,
+            Effects: [{ Type: 'Volume', SubType: '', Gain: '1.5', Duration: 0.0, Curve: '' }],
+          },
+        ],
+      ],
+      [
+        2,
+        [
+          {
+            ...clip,
+            Effects: [{ Type: 'AFade', SubType: 'In', Gain: '', Duration: 14.0, Curve: '' }],
+          },
+        ],
+      ],
+      [
+        7,
+        [
+          {
+            MediaId: media,
+            Effects: [{ Type: 'AFade', SubType: 'In', Duration: 2, Curve: 'exp;rm -rf /' }],
+          },
+        ],
+      ],
       [7, [{ MediaId: media, Effects: [{ Type: 'Echo', SubType: 'In', Duration: 2, Curve: '' }] }]],
       [3, [{ MediaId: media }]],
     ];
     for (const [type, clips] of cases) {
-      const r = await t.call('/music/addCuttingVideo', { timeline: track(clips), type }, { token: mine });
+      const r = await t.call(
+        '/music/addCuttingVideo',
+        { timeline: track(clips), type },
+        { token: mine },
+      );
       expect(r.code, JSON.stringify(clips)).toBe(400);
     }
   });
 
   it('refuses a conversion setting outside the offered lists', async () => {
     const ok = { format: 'mp3', samplerate: '44100', bitrate: '192', channels: '0' };
-    for (const bad of [{ format: 'exe' }, { format: 'mp3 -f' }, { samplerate: '96000' }, { bitrate: '1000' }, { channels: '6' }, { format: '' }]) {
-      const r = await t.call('/music/addTranscodingFile', { ...ok, ...bad }, { token: mine, file: { path: small } });
+    for (const bad of [
+      { format: 'exe' },
+      { format: 'mp3 -f' },
+      { samplerate: '96000' },
+      { bitrate: '1000' },
+      { channels: '6' },
+      { format: '' },
+    ]) {
+      const r = await t.call(
+        '/music/addTranscodingFile',
+        { ...ok, ...bad },
+        { token: mine, file: { path: small } },
+      );
       expect(r.code, JSON.stringify(bad)).toBe(400);
       expect(r.msg).toMatch(/\S/);
     }
   });
 
-  it.each(['../../etc/passwd', 'a/b.mp3', 'c:\\music\\x.mp3'])('refuses the upload file name %s', async (filename) => {
-    const r = await t.call('/music/importOss', { name: 'x' }, { token: mine, file: { path: small, filename } });
-    expect(r.code).toBe(400);
-  });
+  it.each(['../../etc/passwd', 'a/b.mp3', 'c:\\music\\x.mp3'])(
+    'refuses the upload file name %s',
+    async (filename) => {
+      const r = await t.call(
+        '/music/importOss',
+        { name: 'x' },
+        { token: mine, file: { path: small, filename } },
+      );
+      expect(r.code).toBe(400);
+    },
+  );
 
   it('refuses uploads that are not audio', async () => {
     const text = `${fixtureDir()}/notes.mp3`;
     (await import('node:fs')).writeFileSync(text, '#EXTM3U\n#EXTINF:1,\nfile:///etc/passwd\n');
-    expect((await t.call('/music/createCuttingFile', {}, { token: mine, file: { path: text } })).code).toBe(400);
+    expect(
+      (await t.call('/music/createCuttingFile', {}, { token: mine, file: { path: text } })).code,
+    ).toBe(400);
   });
 
   it('answers a refusal that comes before the body is read, instead of dropping the connection', async () => {
     const boundary = 'xyz';
     const junk = Buffer.alloc(256 * 1024, 1);
-    const body = Buffer.concat([Buffer.from(`--${boundary}\r\nX-Nothing: 1\r\n\r\n`), junk, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nX-Nothing: 1\r\n\r\n`),
+      junk,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
     const post = (token?: string) =>
-      fetch(`${t.url}/api/music/importOss`, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) }, body });
-    for (const [token, code] of [[undefined, 401], [mine, 400]] as const) {
+      fetch(`${t.url}/api/music/importOss`, {
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          ...(token ? { token } : {}),
+        },
+        body,
+      });
+    for (const [token, code] of [
+      [undefined, 401],
+      [mine, 400],
+    ] as const) {
       const res = await post(token);
       expect(res.status).toBe(200);
-      expect((JSON.parse(t.cipher.decrypt(await res.text()) ?? '') as { code: number }).code).toBe(code);
+      expect((JSON.parse(t.cipher.decrypt(await res.text()) ?? '') as { code: number }).code).toBe(
+        code,
+      );
     }
   });
 
   it('takes an mp3 with cover art as audio', async () => {
     const dir = fixtureDir();
     const path = `${dir}/cover.mp3`;
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-i', small, '-f', 'lavfi', '-i', 'color=c=red:s=32x32:d=1', '-map', '0:a', '-map', '1:v', '-frames:v', '1', '-c:v', 'mjpeg', '-disposition:v', 'attached_pic', '-c:a', 'copy', path]);
-    expect((await t.call('/music/importOss', { name: 'cover' }, { token: mine, file: { path } })).code).toBe(200);
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-i',
+      small,
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=red:s=32x32:d=1',
+      '-map',
+      '0:a',
+      '-map',
+      '1:v',
+      '-frames:v',
+      '1',
+      '-c:v',
+      'mjpeg',
+      '-disposition:v',
+      'attached_pic',
+      '-c:a',
+      'copy',
+      path,
+    ]);
+    expect(
+      (await t.call('/music/importOss', { name: 'cover' }, { token: mine, file: { path } })).code,
+    ).toBe(200);
   });
 
   it('keeps running and keeps the files after all of it', async () => {
     const before = await t.files(mine, 1, 100);
     expect(before.length).toBeGreaterThan(0);
-    const r = await fetch(`${t.url}/api/music/showUserList`, { method: 'POST', headers: { 'content-type': 'application/json', token: mine }, body: '{not json' });
+    const r = await fetch(`${t.url}/api/music/showUserList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: mine },
+      body: '{not json',
+    });
     expect(r.status).toBe(200);
     expect(await t.files(mine, 1, 100)).toEqual(before);
   });
@@ -184,7 +350,11 @@ describe('the upload limit', () => {
     const limited = await TestServer.start({ uploadLimitBytes: 4 * 1024 });
     try {
       const token = await limited.tourist();
-      const r = await limited.call('/music/importOss', { name: 'big' }, { token, file: { path: small } });
+      const r = await limited.call(
+        '/music/importOss',
+        { name: 'big' },
+        { token, file: { path: small } },
+      );
       expect(r.status).toBe(413);
       expect(r.code).toBe(413);
       expect(await limited.files(token)).toEqual<FileData[]>([]);

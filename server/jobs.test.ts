@@ -2,9 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rmSync, writeFileSync } from 'node:fs';
 import { Accounts } from './accounts';
 import { localTime, openDb, type Db } from './db';
+import { Toolbox } from './ffmpeg';
 import { JobRunner } from './jobs';
 import { Storage } from './storage';
-import { TestServer, fixtureDir, probeUrl, tone, video, type FileData, type OutcomeData } from './testing';
+import {
+  TestServer,
+  fixtureDir,
+  probeUrl,
+  tone,
+  video,
+  type FileData,
+  type OutcomeData,
+} from './testing/test_server';
 
 let t: TestServer;
 let token: string;
@@ -31,12 +40,28 @@ const clip = (mediaId: string, from: number, to: number, effects: object[] = [],
   LoopMode: false,
   Effects: effects,
 });
-const volume = (gain: string) => ({ Type: 'Volume', SubType: '', Gain: gain, Duration: 0.0, Curve: '' });
-const fade = (sub: 'In' | 'Out', seconds: number, curve = '') => ({ Type: 'AFade', SubType: sub, Gain: '', Duration: seconds, Curve: curve });
+const volume = (gain: string) => ({
+  Type: 'Volume',
+  SubType: '',
+  Gain: gain,
+  Duration: 0.0,
+  Curve: '',
+});
+const fade = (sub: 'In' | 'Out', seconds: number, curve = '') => ({
+  Type: 'AFade',
+  SubType: sub,
+  Gain: '',
+  Duration: seconds,
+  Curve: curve,
+});
 const timeline = (clips: object[]) => JSON.stringify({ AudioTracks: [{ AudioTrackClips: clips }] });
 
 async function edit(type: number, clips: object[]) {
-  const job = await t.call<OutcomeData>('/music/addCuttingVideo', { timeline: timeline(clips), type }, { token });
+  const job = await t.call<OutcomeData>(
+    '/music/addCuttingVideo',
+    { timeline: timeline(clips), type },
+    { token },
+  );
   expect(job.code, job.msg).toBe(200);
   const done = await t.finish('/music/showCuttingOutCome', job.data.job_id, token);
   expect(done.code, done.msg).toBe(200);
@@ -48,15 +73,21 @@ async function logStatus(jobId: number): Promise<number | undefined> {
   return log.data.list.find((r) => r.job_id === jobId)?.status;
 }
 
-const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(0.2);
+const near = (actual: number, expected: number) =>
+  expect(Math.abs(actual - expected)).toBeLessThan(0.2);
 
 describe('edit jobs', () => {
   it('crop keeps the selection, or deletes it, and saves the result into the files by itself', async () => {
     const media = await t.media(token, ten);
-    const kept = await edit(2, [clip(media, 2.0, 5.0, [volume('1.0'), fade('In', 1.0), fade('Out', 1.0)])]);
+    const kept = await edit(2, [
+      clip(media, 2.0, 5.0, [volume('1.0'), fade('In', 1.0), fade('Out', 1.0)]),
+    ]);
     near((await probeUrl(kept.oss_url, dir)).duration, 3);
 
-    const removed = await edit(2, [clip(media, 0.0, 2.0, [volume('0.5'), fade('In', 0.0)]), clip(media, 5.0, 10.0, [volume('0.5'), fade('Out', 0.0)])]);
+    const removed = await edit(2, [
+      clip(media, 0.0, 2.0, [volume('0.5'), fade('In', 0.0)]),
+      clip(media, 5.0, 10.0, [volume('0.5'), fade('Out', 0.0)]),
+    ]);
     near((await probeUrl(removed.oss_url, dir)).duration, 7);
 
     const files = await t.files(token);
@@ -66,7 +97,11 @@ describe('edit jobs', () => {
 
   it('crop refuses a selection that leaves nothing', async () => {
     const media = await t.media(token, three);
-    const r = await t.call('/music/addCuttingVideo', { timeline: timeline([clip(media, 0.0, 0.0), clip(media, 3.0, 3.0)]), type: 2 }, { token });
+    const r = await t.call(
+      '/music/addCuttingVideo',
+      { timeline: timeline([clip(media, 0.0, 0.0), clip(media, 3.0, 3.0)]), type: 2 },
+      { token },
+    );
     expect(r.code).toBe(400);
   });
 
@@ -84,7 +119,12 @@ describe('edit jobs', () => {
     near((await probeUrl(fast.oss_url, dir)).duration, 5);
     const quiet = await edit(4, [{ ...clip(media, 0.0, 0.0, [volume('0.3')], 0.0) }]);
     near((await probeUrl(quiet.oss_url, dir)).duration, 10);
-    const faded = await edit(7, [{ MediaId: media, Effects: [fade('In', 3, 'tri'), { Type: '', SubType: '', Duration: 0, Curve: '' }] }]);
+    const faded = await edit(7, [
+      {
+        MediaId: media,
+        Effects: [fade('In', 3, 'tri'), { Type: '', SubType: '', Duration: 0, Curve: '' }],
+      },
+    ]);
     near((await probeUrl(faded.oss_url, dir)).duration, 10);
 
     const before = await t.files(token);
@@ -94,10 +134,20 @@ describe('edit jobs', () => {
       expect(await logStatus(r.job_id)).toBe(0);
     }
 
-    const stored = await t.call<OutcomeData>('/music/storeUserList', { name: '音频调速-20240501123000', job_id: fast.job_id }, { token });
+    const stored = await t.call<OutcomeData>(
+      '/music/storeUserList',
+      { name: '音频调速-20240501123000', job_id: fast.job_id },
+      { token },
+    );
     expect(stored.code).toBe(200);
-    expect(stored.data).toMatchObject({ name: '音频调速-20240501123000', job_id: fast.job_id, format: 'mp3' });
-    expect((await t.files(token)).find((f) => f.id === stored.data.id)?.name).toBe('音频调速-20240501123000');
+    expect(stored.data).toMatchObject({
+      name: '音频调速-20240501123000',
+      job_id: fast.job_id,
+      format: 'mp3',
+    });
+    expect((await t.files(token)).find((f) => f.id === stored.data.id)?.name).toBe(
+      '音频调速-20240501123000',
+    );
     expect(await logStatus(fast.job_id)).toBe(1);
     near((await probeUrl(stored.data.oss_url, dir)).duration, 5);
   });
@@ -106,7 +156,11 @@ describe('edit jobs', () => {
     const odd = `${dir}/odd.wav`;
     writeOddWav(odd);
     const media = await t.media(token, odd);
-    const job = await t.call<OutcomeData>('/music/addCuttingVideo', { timeline: timeline([clip(media, 0.0, 1.0)]), type: 2 }, { token });
+    const job = await t.call<OutcomeData>(
+      '/music/addCuttingVideo',
+      { timeline: timeline([clip(media, 0.0, 1.0)]), type: 2 },
+      { token },
+    );
     const r = await t.finish('/music/showCuttingOutCome', job.data.job_id, token);
     expect(r.code).toBe(500);
     expect(r.msg).toBeTruthy();
@@ -121,20 +175,35 @@ describe('upload jobs', () => {
     ['flac', '48000', 'flac'],
     ['aac', '32000', 'aac'],
     ['m4a', '11025', 'aac'],
-  ])('conversion to %s at %s Hz gives that codec and rate, listed in files and records', async (format, samplerate, codec) => {
-    const r = await t.call<{ job_id: number }>('/music/addTranscodingFile', { format, samplerate, bitrate: '128', channels: '1' }, { token, file: { path: two } });
-    expect(r.code, r.msg).toBe(200);
-    const file = await until(async () => (await t.files(token, 1, 100)).find((f) => f.job_id === r.data.job_id));
-    expect(file).toMatchObject({ format, name: 'tone-2s-44100' });
-    const info = await probeUrl(file.oss_url, dir);
-    expect(info).toMatchObject({ codec, sampleRate: Number(samplerate), channels: 1 });
-    expect(await logStatus(r.data.job_id)).toBe(1);
-  });
+  ])(
+    'conversion to %s at %s Hz gives that codec and rate, listed in files and records',
+    async (format, samplerate, codec) => {
+      const r = await t.call<{ job_id: number }>(
+        '/music/addTranscodingFile',
+        { format, samplerate, bitrate: '128', channels: '1' },
+        { token, file: { path: two } },
+      );
+      expect(r.code, r.msg).toBe(200);
+      const file = await until(async () =>
+        (await t.files(token, 1, 100)).find((f) => f.job_id === r.data.job_id),
+      );
+      expect(file).toMatchObject({ format, name: 'tone-2s-44100' });
+      const info = await probeUrl(file.oss_url, dir);
+      expect(info).toMatchObject({ codec, sampleRate: Number(samplerate), channels: 1 });
+      expect(await logStatus(r.data.job_id)).toBe(1);
+    },
+  );
 
   it('video to audio gives a file with an audio stream and no video', async () => {
-    const r = await t.call<{ job_id: number }>('/music/addVideoToAudio', {}, { token, file: { path: video(dir, 2) } });
+    const r = await t.call<{ job_id: number }>(
+      '/music/addVideoToAudio',
+      {},
+      { token, file: { path: video(dir, 2) } },
+    );
     expect(r.code, r.msg).toBe(200);
-    const file = await until(async () => (await t.files(token, 1, 100)).find((f) => f.job_id === r.data.job_id));
+    const file = await until(async () =>
+      (await t.files(token, 1, 100)).find((f) => f.job_id === r.data.job_id),
+    );
     const info = await probeUrl(file.oss_url, dir);
     expect(info.hasAudio).toBe(true);
     expect(info.hasVideo).toBe(false);
@@ -142,10 +211,16 @@ describe('upload jobs', () => {
   });
 
   it('space rendering is polled at its own endpoint and saved by itself, in stereo', async () => {
-    const r = await t.call<{ job_id: number }>('/music/addSpaceSurround', {}, { token, file: { path: two } });
+    const r = await t.call<{ job_id: number }>(
+      '/music/addSpaceSurround',
+      {},
+      { token, file: { path: two } },
+    );
     expect(r.code, r.msg).toBe(200);
     // Its job id is no crop job.
-    expect((await t.call('/music/showCuttingOutCome', { job_id: r.data.job_id }, { token })).code).toBe(404);
+    expect(
+      (await t.call('/music/showCuttingOutCome', { job_id: r.data.job_id }, { token })).code,
+    ).toBe(404);
     const done = await t.finish('/music/showSpaceSurround', r.data.job_id, token);
     expect(done.code).toBe(200);
     expect((await probeUrl(done.data.oss_url, dir)).channels).toBe(2);
@@ -156,11 +231,17 @@ describe('upload jobs', () => {
 describe('restart', () => {
   it('keeps accounts, files and results, and finishes jobs that were cut off', async () => {
     const before = await t.files(token, 1, 100);
-    const job = await t.call<{ job_id: number }>('/music/addTranscodingFile', { format: 'flac', samplerate: '0', bitrate: '0' }, { token, file: { path: ten } });
+    const job = await t.call<{ job_id: number }>(
+      '/music/addTranscodingFile',
+      { format: 'flac', samplerate: '0', bitrate: '0' },
+      { token, file: { path: ten } },
+    );
     await t.restart();
     expect(await t.files(token, 1, 100)).toEqual(expect.arrayContaining(before));
     expect((await fetch(before[0].oss_url)).status).toBe(200);
-    const file = await until(async () => (await t.files(token, 1, 100)).find((f) => f.job_id === job.data.job_id));
+    const file = await until(async () =>
+      (await t.files(token, 1, 100)).find((f) => f.job_id === job.data.job_id),
+    );
     near((await probeUrl(file.oss_url, dir)).duration, 10);
   });
 });
@@ -205,8 +286,11 @@ describe('job runner and the database', () => {
     const t0 = localTime();
     const jobId = Number(
       db
-        .prepare("INSERT INTO jobs (account_id, kind, state, spec, name, created_time, updated_time) VALUES (?, 'video', 'queued', ?, 'x', ?, ?)")
-        .run(account.id, JSON.stringify({ input: 'f'.repeat(32) + '.mp4' }), t0, t0).lastInsertRowid,
+        .prepare(
+          "INSERT INTO jobs (account_id, kind, state, spec, name, created_time, updated_time) VALUES (?, 'video', 'queued', ?, 'x', ?, ?)",
+        )
+        .run(account.id, JSON.stringify({ input: 'f'.repeat(32) + '.mp4' }), t0, t0)
+        .lastInsertRowid,
     );
     // The first write of a job meets a full disk once.
     let full = true;
@@ -225,14 +309,21 @@ describe('job runner and the database', () => {
       },
     }) as Db;
     const lines: string[] = [];
-    const runner = new JobRunner(flaky, storage, { concurrency: 1, timeoutMs: 5000, log: (l) => lines.push(l) });
+    const runner = new JobRunner(flaky, storage, {
+      concurrency: 1,
+      timeoutMs: 5000,
+      log: (l) => lines.push(l),
+      tools: new Toolbox(process.env.PATH ?? ''),
+    });
 
     const settled = runner.settled(jobId, 5000);
     runner.submit(jobId);
     await settled;
 
     expect(lines.join('\n')).toContain('database or disk is full');
-    expect(db.prepare('SELECT state FROM jobs WHERE id = ?').get(jobId)).toEqual({ state: 'failed' });
+    expect(db.prepare('SELECT state FROM jobs WHERE id = ?').get(jobId)).toEqual({
+      state: 'failed',
+    });
     await runner.close();
     db.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,18 +1,12 @@
 import { stat, rm } from 'node:fs/promises';
 import type { Db } from './db';
 import { insertFile, localTime } from './db';
-import { convertArgs, editArgs, probe, runFfmpeg, spaceArgs, videoToAudioArgs, type ConvertSettings } from './ffmpeg';
+import { probe, runFfmpeg, type Toolbox } from './ffmpeg';
+import { jobKind, type JobKind, type JobSpec } from './job_kinds';
 import type { Storage } from './storage';
-import type { Clip } from './timeline';
 
 // Jobs are rows first and processes second: a job is written as 'queued' with everything it
 // needs, then run by ffmpeg a few at a time. A restart puts unfinished jobs back in the queue.
-
-export type JobKind = 'crop' | 'merge' | 'volume' | 'speed' | 'fade' | 'space' | 'video' | 'convert';
-export type JobSpec = { clips: Clip[] } | { input: string } | { input: string; settings: ConvertSettings };
-
-/** Results of these kinds go into the user's files by themselves; the others wait to be stored. */
-export const SAVED_BY_ITSELF: ReadonlySet<JobKind> = new Set(['crop', 'merge', 'space', 'video', 'convert']);
 
 export interface JobRow {
   id: number;
@@ -36,12 +30,16 @@ export interface JobRow {
 export interface RunnerOptions {
   concurrency: number;
   timeoutMs: number;
-  log: (line: string) => void;
+  log: (line: string, level?: 'info' | 'warn' | 'error') => void;
+  tools: Toolbox;
 }
 
 export class JobRunner {
   private readonly queue: number[] = [];
-  private readonly running = new Map<number, { accountId: number; abort: AbortController; done: Promise<void> }>();
+  private readonly running = new Map<
+    number,
+    { accountId: number; abort: AbortController; done: Promise<void> }
+  >();
   private readonly waiters = new Map<number, Set<() => void>>();
   private closed = false;
 
@@ -51,11 +49,14 @@ export class JobRunner {
     private readonly opts: RunnerOptions,
   ) {}
 
-  /** Queues what a previous run left unfinished. */
+  /** Queues what a previous run left unfinished; jobs already queued or running here are left be. */
   resume(): void {
     this.db.prepare("UPDATE jobs SET state = 'queued' WHERE state = 'running'").run();
-    const ids = this.db.prepare("SELECT id FROM jobs WHERE state = 'queued' ORDER BY id").all() as { id: number }[];
-    for (const { id } of ids) this.submit(id);
+    const ids = this.db.prepare("SELECT id FROM jobs WHERE state = 'queued' ORDER BY id").all() as {
+      id: number;
+    }[];
+    for (const { id } of ids)
+      if (!this.queue.includes(id) && !this.running.has(id)) this.submit(id);
   }
 
   submit(jobId: number): void {
@@ -84,8 +85,15 @@ export class JobRunner {
 
   /** Stops the account's jobs; their rows are about to go with the account. */
   async cancelAccount(accountId: number): Promise<void> {
-    const own = new Set((this.db.prepare('SELECT id FROM jobs WHERE account_id = ?').all(accountId) as { id: number }[]).map((r) => r.id));
-    for (let i = this.queue.length - 1; i >= 0; i--) if (own.has(this.queue[i])) this.queue.splice(i, 1);
+    const own = new Set(
+      (
+        this.db.prepare('SELECT id FROM jobs WHERE account_id = ?').all(accountId) as {
+          id: number;
+        }[]
+      ).map((r) => r.id),
+    );
+    for (let i = this.queue.length - 1; i >= 0; i--)
+      if (own.has(this.queue[i])) this.queue.splice(i, 1);
     const stopping = [...this.running.values()].filter((r) => r.accountId === accountId);
     for (const r of stopping) r.abort.abort();
     await Promise.all(stopping.map((r) => r.done));
@@ -103,7 +111,9 @@ export class JobRunner {
   private pump(): void {
     while (!this.closed && this.running.size < this.opts.concurrency && this.queue.length > 0) {
       const id = this.queue.shift()!;
-      const job = this.db.prepare("SELECT * FROM jobs WHERE id = ? AND state = 'queued'").get(id) as JobRow | undefined;
+      const job = this.db
+        .prepare("SELECT * FROM jobs WHERE id = ? AND state = 'queued'")
+        .get(id) as JobRow | undefined;
       if (!job) continue;
       const abort = new AbortController();
       const entry = { accountId: job.account_id, abort, done: Promise.resolve() };
@@ -117,71 +127,104 @@ export class JobRunner {
           try {
             this.pump();
           } catch (err) {
-            this.opts.log(`job queue stalled: ${(err as Error).message}`);
+            this.opts.log(`job queue stalled: ${(err as Error).message}`, 'error');
           }
         });
     }
   }
 
   private async run(job: JobRow, signal: AbortSignal): Promise<void> {
-    this.db.prepare("UPDATE jobs SET state = 'running', updated_time = ? WHERE id = ?").run(localTime(), job.id);
+    this.db
+      .prepare("UPDATE jobs SET state = 'running', updated_time = ? WHERE id = ?")
+      .run(localTime(), job.id);
     const spec = JSON.parse(job.spec) as JobSpec;
-    const ext = 'settings' in spec ? spec.settings.format : 'mp3';
+    const kind = jobKind(job.kind);
+    if (!kind) throw new Error(`unknown job kind ${job.kind}`);
+    const ext = kind.format?.(spec) ?? 'mp3';
     const tmp = this.storage.tmpPath(ext);
     try {
-      await runFfmpeg(this.args(job.kind, spec, tmp), this.opts.timeoutMs, signal);
-      const result = await probe(tmp);
+      const tools = this.opts.tools.get();
+      if (!tools) throw new Error('ffmpeg or ffprobe is missing');
+      const at = {
+        file: (name: string) => this.storage.path('files', name),
+        input: (name: string) => this.storage.path('inputs', name),
+      };
+      await runFfmpeg(tools.ffmpeg, kind.args(spec, at, tmp), this.opts.timeoutMs, signal);
+      const result = await probe(tmp, tools.ffprobe);
       if (!result || !result.hasAudio) throw new Error('the output has no audio');
       const { size } = await stat(tmp);
       const name = await this.storage.adopt(tmp, 'files', ext);
-      if (!this.finish(job, name, ext, result.duration, size)) await this.storage.remove('files', [name]);
+      if (!this.finish(job, kind.savedByItself, name, ext, result.duration, size))
+        await this.storage.remove('files', [name]);
       await this.storage.remove('inputs', [job.upload]);
     } catch (err) {
       await rm(tmp, { force: true });
       if (signal.aborted) {
         // Closing: the job runs again after the restart. Account deleted: the row is gone.
-        this.db.prepare("UPDATE jobs SET state = 'queued' WHERE id = ? AND state = 'running'").run(job.id);
+        this.db
+          .prepare("UPDATE jobs SET state = 'queued' WHERE id = ? AND state = 'running'")
+          .run(job.id);
         return;
       }
-      this.opts.log(`job ${job.id} (${job.kind}) failed: ${(err as Error).message}`);
-      this.db.prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?").run(localTime(), job.id);
+      this.opts.log(`job ${job.id} (${job.kind}) failed: ${(err as Error).message}`, 'warn');
+      this.db
+        .prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?")
+        .run(localTime(), job.id);
       await this.storage.remove('inputs', [job.upload]);
     }
   }
 
   /** A database error in run() would otherwise be an unhandled rejection and end the process. */
   private runFailed(job: JobRow, signal: AbortSignal, err: unknown): void {
-    this.opts.log(`job ${job.id} (${job.kind}) could not be run: ${(err as Error).stack ?? String(err)}`);
+    this.opts.log(
+      `job ${job.id} (${job.kind}) could not be run: ${(err as Error).stack ?? String(err)}`,
+      'error',
+    );
     // Aborted jobs are left for the next start; others are marked failed if the database lets us.
     if (signal.aborted) return;
     try {
-      this.db.prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?").run(localTime(), job.id);
+      this.db
+        .prepare("UPDATE jobs SET state = 'failed', updated_time = ? WHERE id = ?")
+        .run(localTime(), job.id);
     } catch (e) {
-      this.opts.log(`job ${job.id} could not be marked failed: ${(e as Error).message}`);
+      this.opts.log(`job ${job.id} could not be marked failed: ${(e as Error).message}`, 'error');
     }
   }
 
-  private args(kind: JobKind, spec: JobSpec, out: string): string[] {
-    if ('clips' in spec) return editArgs(spec.clips.map((c) => ({ ...c, file: this.storage.path('files', c.file) })), out);
-    const src = this.storage.path('inputs', spec.input);
-    if ('settings' in spec) return convertArgs(src, spec.settings, out);
-    return kind === 'space' ? spaceArgs(src, out) : videoToAudioArgs(src, out);
-  }
-
   /** Records the result; false when the job's account went away meanwhile. */
-  private finish(job: JobRow, output: string, format: string, duration: number, size: number): boolean {
+  private finish(
+    job: JobRow,
+    savedByItself: boolean,
+    output: string,
+    format: string,
+    duration: number,
+    size: number,
+  ): boolean {
     const t = localTime();
     return this.db.transaction(() => {
       if (!this.db.prepare('SELECT 1 FROM jobs WHERE id = ?').get(job.id)) return false;
-      if (!SAVED_BY_ITSELF.has(job.kind)) {
+      if (!savedByItself) {
         this.db
-          .prepare("UPDATE jobs SET state = 'done', output = ?, format = ?, duration = ?, size = ?, updated_time = ? WHERE id = ?")
+          .prepare(
+            "UPDATE jobs SET state = 'done', output = ?, format = ?, duration = ?, size = ?, updated_time = ? WHERE id = ?",
+          )
           .run(output, format, duration, size, t, job.id);
         return true;
       }
-      const fileId = insertFile(this.db, { account_id: job.account_id, name: job.name, format, duration, size, file: output, job_id: job.id, app_client: job.app_client });
+      const fileId = insertFile(this.db, {
+        account_id: job.account_id,
+        name: job.name,
+        format,
+        duration,
+        size,
+        file: output,
+        job_id: job.id,
+        app_client: job.app_client,
+      });
       this.db
-        .prepare("UPDATE jobs SET state = 'done', format = ?, duration = ?, size = ?, saved = 1, file_id = ?, updated_time = ? WHERE id = ?")
+        .prepare(
+          "UPDATE jobs SET state = 'done', format = ?, duration = ?, size = ?, saved = 1, file_id = ?, updated_time = ? WHERE id = ?",
+        )
         .run(format, duration, size, fileId, t, job.id);
       return true;
     })();

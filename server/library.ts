@@ -1,6 +1,6 @@
 import type { Db, FileRow } from './db';
-import type { JobKind, JobRow } from './jobs';
-import { SAVED_BY_ITSELF } from './jobs';
+import { jobKind, type JobKind } from './job_kinds';
+import type { JobRow } from './jobs';
 
 // The records the app reads: the user's files (MyServiceFile / OnlineFileModel), job outcomes
 // (CutOutModel) and the operation records. Keys and types are the app's.
@@ -21,7 +21,11 @@ export class Library {
   ) {}
 
   page(accountId: number, page: number, pageSize: number) {
-    const total = (this.db.prepare('SELECT count(*) AS n FROM files WHERE account_id = ?').get(accountId) as { n: number }).n;
+    const total = (
+      this.db.prepare('SELECT count(*) AS n FROM files WHERE account_id = ?').get(accountId) as {
+        n: number;
+      }
+    ).n;
     const rows = this.db
       .prepare('SELECT * FROM files WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(accountId, pageSize, (page - 1) * pageSize) as FileRow[];
@@ -29,16 +33,22 @@ export class Library {
   }
 
   file(accountId: number, id: number): FileRow | undefined {
-    return this.db.prepare('SELECT * FROM files WHERE id = ? AND account_id = ?').get(id, accountId) as FileRow | undefined;
+    return this.db
+      .prepare('SELECT * FROM files WHERE id = ? AND account_id = ?')
+      .get(id, accountId) as FileRow | undefined;
   }
 
   job(accountId: number, id: number, kinds: readonly JobKind[]): JobRow | undefined {
-    const job = this.db.prepare('SELECT * FROM jobs WHERE id = ? AND account_id = ?').get(id, accountId) as JobRow | undefined;
+    const job = this.db
+      .prepare('SELECT * FROM jobs WHERE id = ? AND account_id = ?')
+      .get(id, accountId) as JobRow | undefined;
     return job && kinds.includes(job.kind) ? job : undefined;
   }
 
   logList(accountId: number) {
-    const jobs = this.db.prepare('SELECT * FROM jobs WHERE account_id = ? ORDER BY id DESC').all(accountId) as JobRow[];
+    const jobs = this.db
+      .prepare('SELECT * FROM jobs WHERE account_id = ? ORDER BY id DESC')
+      .all(accountId) as JobRow[];
     return { total: jobs.length, list: jobs.map((j) => this.logRecord(j)) };
   }
 
@@ -63,11 +73,25 @@ export class Library {
 
   /** A stored file as a job outcome: what import and store answer. */
   fileOutcome(f: FileRow) {
-    return cutOut({ id: f.id, app_client: f.app_client, customer_id: f.account_id, job_id: f.job_id, oss_url: this.fileUrl(f.file), status: 1, duration: f.duration, size: f.size, format: f.format, name: f.name });
+    return cutOut({
+      id: f.id,
+      app_client: f.app_client,
+      customer_id: f.account_id,
+      job_id: f.job_id,
+      oss_url: this.fileUrl(f.file),
+      status: 1,
+      duration: f.duration,
+      size: f.size,
+      format: f.format,
+      name: f.name,
+    });
   }
 
   jobOutcome(job: JobRow) {
-    const saved = SAVED_BY_ITSELF.has(job.kind) && job.file_id !== null ? this.file(job.account_id, job.file_id) : undefined;
+    const saved =
+      jobKind(job.kind)?.savedByItself && job.file_id !== null
+        ? this.file(job.account_id, job.file_id)
+        : undefined;
     const url = saved ? this.fileUrl(saved.file) : job.output ? this.fileUrl(job.output) : '';
     return cutOut({
       id: saved?.id ?? 0,
@@ -104,7 +128,18 @@ export class Library {
   }
 }
 
-function cutOut(v: { id: number; app_client: string; customer_id: number; job_id: number; oss_url: string; status: number; duration: number; size: number; format: string; name: string }) {
+function cutOut(v: {
+  id: number;
+  app_client: string;
+  customer_id: number;
+  job_id: number;
+  oss_url: string;
+  status: number;
+  duration: number;
+  size: number;
+  format: string;
+  name: string;
+}) {
   return {
     id: v.id,
     app_client: v.app_client,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { startServer } from './app';
 import { appAesKey } from './settings';
 
@@ -19,6 +20,21 @@ if (!aesKey) {
   process.exit(2);
 }
 
+// HTTPS takes both files; a phone on the same network needs it for the app's storage.
+const certPath = process.env.TUNEWELL_TLS_CERT || '';
+const keyPath = process.env.TUNEWELL_TLS_KEY || '';
+if (!certPath !== !keyPath) {
+  console.error('Set both TUNEWELL_TLS_CERT and TUNEWELL_TLS_KEY, or neither');
+  process.exit(2);
+}
+let tls: { cert: Buffer; key: Buffer } | undefined;
+try {
+  tls = certPath ? { cert: readFileSync(certPath), key: readFileSync(keyPath) } : undefined;
+} catch (err) {
+  console.error(`Cannot read the certificate or key: ${(err as Error).message}`);
+  process.exit(2);
+}
+
 const server = await startServer({
   port: intEnv('TUNEWELL_PORT', 8787, 0, 65535),
   host: process.env.TUNEWELL_HOST || '127.0.0.1',
@@ -26,6 +42,7 @@ const server = await startServer({
   staticDir: process.env.TUNEWELL_STATIC_DIR || './dist',
   aesKey,
   uploadLimitBytes: intEnv('TUNEWELL_UPLOAD_LIMIT_MB', 20, 1, 1024) * 1024 * 1024,
+  tls,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

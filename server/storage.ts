@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { copyFile, link, mkdir, rename, rm } from 'node:fs/promises';
+import { copyFile, link, mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 // Files on disk under dataDir. Every name is made here (random hex plus a known extension), so a
@@ -7,6 +7,8 @@ import { join } from 'node:path';
 //   files/   served under /files/<name>: uploads for editing, results, the user's library
 //   inputs/  uploads waiting for a job (a video, a file to convert), never served
 //   tmp/     uploads and outputs in progress; emptied at start
+// A file is moved into files/ or inputs/ before the row that names it is written; a crash between
+// the two leaves a file nobody names, which the next start removes (see reconcile).
 
 export const NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,4}$/;
 
@@ -31,7 +33,9 @@ export class Storage {
 
   async init(): Promise<void> {
     await rm(this.tmpDir, { recursive: true, force: true });
-    await Promise.all(['files', 'inputs', 'tmp'].map((d) => mkdir(join(this.dataDir, d), { recursive: true })));
+    await Promise.all(
+      ['files', 'inputs', 'tmp'].map((d) => mkdir(join(this.dataDir, d), { recursive: true })),
+    );
   }
 
   newName(ext: string): string {
@@ -63,7 +67,27 @@ export class Storage {
     return copy;
   }
 
+  /**
+   * Removes the stored files that no row names: what a crash left between moving a file in and
+   * recording it, or between deleting rows and their files. Runs at start, before any request.
+   */
+  async reconcile(named: Record<Area, ReadonlySet<string>>): Promise<string[]> {
+    const removed: string[] = [];
+    for (const area of ['files', 'inputs'] as const) {
+      const stray = (await readdir(join(this.dataDir, area))).filter(
+        (n) => NAME.test(n) && !named[area].has(n),
+      );
+      await this.remove(area, stray);
+      removed.push(...stray.map((n) => `${area}/${n}`));
+    }
+    return removed;
+  }
+
   async remove(area: Area, names: (string | null | undefined)[]): Promise<void> {
-    await Promise.all(names.filter((n): n is string => !!n && NAME.test(n)).map((n) => rm(this.path(area, n), { force: true })));
+    await Promise.all(
+      names
+        .filter((n): n is string => !!n && NAME.test(n))
+        .map((n) => rm(this.path(area, n), { force: true })),
+    );
   }
 }

@@ -4,9 +4,6 @@ import { bad } from './errors';
 // that are trimmed, re-timed, levelled and faded, then joined in order. Every number that ends up
 // in an ffmpeg filter comes from here, checked against its range.
 
-export const EDIT_TYPES = { crop: 2, merge: 3, volume: 4, speed: 5, fade: 7 } as const;
-export type EditType = (typeof EDIT_TYPES)[keyof typeof EDIT_TYPES];
-
 export interface MediaRef {
   file: string;
   duration: number;
@@ -31,30 +28,23 @@ const MAX_CLIPS = 10;
 const CUT_SLACK_SECONDS = 1;
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
-type Obj = { [k: string]: Json };
+export type Obj = { [k: string]: Json };
 
-export function parseTimeline(type: number, text: string, media: (id: string) => MediaRef): Clip[] {
+/** Reads the clips of one kind of edit; `media` answers a media id of the job's account. */
+export type TimelineReader = (clips: Obj[], media: (id: string) => MediaRef) => Clip[];
+
+export function readTimeline(
+  text: string,
+  read: TimelineReader,
+  media: (id: string) => MediaRef,
+): Clip[] {
   let root: Json;
   try {
     root = JSON.parse(text) as Json;
   } catch {
     throw bad('timeline 不是有效的 JSON');
   }
-  const clips = trackClips(root);
-  switch (type) {
-    case EDIT_TYPES.crop:
-      return cropClips(clips, media);
-    case EDIT_TYPES.volume:
-      return one(clips).map((c) => volumeClip(c, media));
-    case EDIT_TYPES.merge:
-      return mergeClips(clips, media);
-    case EDIT_TYPES.speed:
-      return one(clips).map((c) => speedClip(c, media));
-    case EDIT_TYPES.fade:
-      return one(clips).map((c) => fadeClip(c, media));
-    default:
-      throw bad(`不支持的任务类型：${type}`);
-  }
+  return read(trackClips(root), media);
 }
 
 function trackClips(root: Json): Obj[] {
@@ -70,7 +60,7 @@ function one(clips: Obj[]): Obj[] {
   return clips;
 }
 
-function cropClips(clips: Obj[], media: (id: string) => MediaRef): Clip[] {
+export const cropClips: TimelineReader = (clips, media) => {
   if (clips.length > MAX_CLIPS) throw bad(`片段不能超过${MAX_CLIPS}个`);
   const out: Clip[] = [];
   clips.forEach((c, i) => {
@@ -82,13 +72,25 @@ function cropClips(clips: Obj[], media: (id: string) => MediaRef): Clip[] {
     if (to < from) throw bad(`${where}: Out 不能小于 In`);
     if (to > ref.duration + CUT_SLACK_SECONDS) throw bad(`${where}: Out 超出音频时长`);
     const { gain, fadeIn, fadeOut } = audioEffects(c, where);
-    const clip = { file: ref.file, from, to: Math.min(to, ref.duration), sourceDuration: ref.duration, speed: num(c, 'Speed', where, 0.5, 2), gain, fadeIn, fadeOut };
+    const clip = {
+      file: ref.file,
+      from,
+      to: Math.min(to, ref.duration),
+      sourceDuration: ref.duration,
+      speed: num(c, 'Speed', where, 0.5, 2),
+      gain,
+      fadeIn,
+      fadeOut,
+    };
     // Deleting a selection at either end of the file leaves an empty clip on that side.
     if (clip.to - clip.from > 0.001) out.push(clip);
   });
   if (out.length === 0) throw bad('剪辑后的音频时长为0');
   return out;
-}
+};
+
+export const volumeClips: TimelineReader = (clips, media) =>
+  one(clips).map((c) => volumeClip(c, media));
 
 function volumeClip(c: Obj, media: (id: string) => MediaRef): Clip {
   const where = 'AudioTrackClips[0]';
@@ -102,17 +104,23 @@ function volumeClip(c: Obj, media: (id: string) => MediaRef): Clip {
   return whole(ref, { gain, fadeIn, fadeOut });
 }
 
-function mergeClips(clips: Obj[], media: (id: string) => MediaRef): Clip[] {
+export const mergeClips: TimelineReader = (clips, media) => {
   if (clips.length < 2) throw bad('音频合并至少需要两个文件');
   if (clips.length > MAX_MERGE_FILES) throw bad(`音频合并最多${MAX_MERGE_FILES}个文件`);
   return clips.map((c, i) => whole(media(text(c, 'MediaId', `AudioTrackClips[${i}]`))));
-}
+};
+
+export const speedClips: TimelineReader = (clips, media) =>
+  one(clips).map((c) => speedClip(c, media));
 
 function speedClip(c: Obj, media: (id: string) => MediaRef): Clip {
   const where = 'AudioTrackClips[0]';
   const ref = media(text(c, 'MediaId', where));
   return whole(ref, { speed: decimalText(c, 'Speed', where, 0.5, 2) });
 }
+
+export const fadeClips: TimelineReader = (clips, media) =>
+  one(clips).map((c) => fadeClip(c, media));
 
 function fadeClip(c: Obj, media: (id: string) => MediaRef): Clip {
   const where = 'AudioTrackClips[0]';
@@ -133,7 +141,17 @@ function fadeClip(c: Obj, media: (id: string) => MediaRef): Clip {
 }
 
 function whole(ref: MediaRef, over: Partial<Clip> = {}): Clip {
-  return { file: ref.file, from: 0, to: ref.duration, sourceDuration: ref.duration, speed: 1, gain: 1, fadeIn: 0, fadeOut: 0, ...over };
+  return {
+    file: ref.file,
+    from: 0,
+    to: ref.duration,
+    sourceDuration: ref.duration,
+    speed: 1,
+    gain: 1,
+    fadeIn: 0,
+    fadeOut: 0,
+    ...over,
+  };
 }
 
 function audioEffects(c: Obj, where: string): { gain: number; fadeIn: number; fadeOut: number } {
@@ -160,7 +178,13 @@ function audioEffects(c: Obj, where: string): { gain: number; fadeIn: number; fa
 
 const FADE_CURVES = ['', 'tri'];
 
-function setFade(into: { fadeIn: number; fadeOut: number }, sub: string, seconds: number, curve: string, at: string) {
+function setFade(
+  into: { fadeIn: number; fadeOut: number },
+  sub: string,
+  seconds: number,
+  curve: string,
+  at: string,
+) {
   if (!FADE_CURVES.includes(curve)) throw bad(`${at}: 不支持的淡入淡出曲线 ${curve}`);
   if (sub === 'In') into.fadeIn = seconds;
   else if (sub === 'Out') into.fadeOut = seconds;
@@ -169,7 +193,8 @@ function setFade(into: { fadeIn: number; fadeOut: number }, sub: string, seconds
 
 // The cut fields the app always writes but the server has no use for: typed, nothing more.
 function checkUnusedFields(c: Obj, where: string) {
-  for (const k of ['TimelineIn', 'TimelineOut']) if (k in c) num(c, k, where, 0, Number.MAX_SAFE_INTEGER);
+  for (const k of ['TimelineIn', 'TimelineOut'])
+    if (k in c) num(c, k, where, 0, Number.MAX_SAFE_INTEGER);
   if ('LoopMode' in c && c.LoopMode !== false) throw bad(`${where}: 不支持循环模式`);
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './testing';
+import { TestServer } from './testing/test_server';
 
 let t: TestServer;
 
@@ -21,18 +21,38 @@ afterAll(() => t.stop());
 
 const get = async (path: string) => {
   const res = await fetch(`${t.url}${path}`);
-  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.text() };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    body: await res.text(),
+  };
 };
 
 describe('plain GET serving', () => {
   it('serves the app, its assets, and index.html for the routes of the app', async () => {
-    expect(await get('/')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app</title>') });
-    expect(await get('/audio_cropping')).toMatchObject({ status: 200, body: expect.stringContaining('<title>app</title>') });
-    expect(await get('/assets/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
+    expect(await get('/')).toMatchObject({
+      status: 200,
+      body: expect.stringContaining('<title>app</title>'),
+    });
+    expect(await get('/audio_cropping')).toMatchObject({
+      status: 200,
+      body: expect.stringContaining('<title>app</title>'),
+    });
+    expect(await get('/assets/app.js')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('javascript'),
+    });
     expect((await get('/assets/missing.js')).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/.env', '/files/../secret.txt', '/files/0123.mp3'])('never serves %s', async (path) => {
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/.env',
+    '/files/../secret.txt',
+    '/files/0123.mp3',
+  ])('never serves %s', async (path) => {
     expect((await get(path)).body).not.toContain('SECRET');
   });
 
@@ -40,7 +60,11 @@ describe('plain GET serving', () => {
     ['/policy', '隐私政策'],
     ['/service', '用户协议'],
   ])('serves the page %s', async (path, title) => {
-    expect(await get(path)).toMatchObject({ status: 200, type: expect.stringContaining('text/html'), body: expect.stringContaining(title) });
+    expect(await get(path)).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('text/html'),
+      body: expect.stringContaining(title),
+    });
   });
 
   it('answers an unknown API path with the envelope and 404', async () => {

@@ -1,104 +1,91 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { extname, sep } from 'node:path';
+import { CONTENT_TYPES, NAME } from './storage';
 
 // Plain GET serving: stored files (with byte ranges, which audio players need for seeking), the
-// built app with its index.html fallback, and the two agreement pages.
+// built app with its index.html fallback for the app's own routes, and the two agreement pages.
 
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-};
-
-export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, type: string, cache: string): Promise<boolean> {
-  const info = await stat(path).catch(() => null);
-  if (!info?.isFile()) return false;
-  const size = info.size;
-  let start = 0;
-  let end = size - 1;
-  let status = 200;
-  const range = req.headers.range;
-  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (range && m && (m[1] !== '' || m[2] !== '')) {
-    if (m[1] === '') {
-      start = Math.max(0, size - Number(m[2]));
-    } else {
-      start = Number(m[1]);
-      if (m[2] !== '') end = Math.min(end, Number(m[2]));
-    }
-    if (start > end || start >= size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-      return true;
-    }
-    status = 206;
-  }
-  const headers: Record<string, string | number> = {
-    'Content-Type': type,
-    'Content-Length': end - start + 1,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
-  };
-  if (status === 206) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD' || size === 0) {
-    res.end();
-    return true;
-  }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(path, { start, end });
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      resolve();
-    });
-    stream.pipe(res);
-  });
-  return true;
+export interface WebOptions {
+  /** The built app; nothing of it is served without one. */
+  staticDir?: string;
+  /** Where stored files are, served under /files/<name>. */
+  filesDir: string;
 }
 
-/** The built app: a file under the folder, or index.html for routes of the app. */
-export async function sendStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<boolean> {
-  let rel: string;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export async function webRoutes(app: FastifyInstance, o: WebOptions): Promise<void> {
+  const filesRoot = o.filesDir.endsWith(sep) ? o.filesDir : o.filesDir + sep;
+  await app.register(fastifyStatic, {
+    root: o.staticDir ?? o.filesDir,
+    serve: o.staticDir !== undefined,
+    // Hidden files (.env and the like) are never served.
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header('x-content-type-options', 'nosniff');
+      if (path.startsWith(filesRoot)) {
+        reply.header('content-type', CONTENT_TYPES[path.slice(path.lastIndexOf('.') + 1)]);
+        reply.header('cache-control', 'private, max-age=86400');
+      } else {
+        // Built assets carry their hash in the name; everything else may change with a build.
+        reply.header(
+          'cache-control',
+          path.startsWith(`${o.staticDir}${sep}assets${sep}`) ? IMMUTABLE : 'no-cache',
+        );
+      }
+    },
+  });
+
+  for (const [path, html] of [
+    ['/policy', POLICY_PAGE],
+    ['/service', SERVICE_PAGE],
+  ]) {
+    app.get(path, (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
+    );
+  }
+
+  app.get<{ Params: { name: string } }>('/files/:name', (request, reply) => {
+    const { name } = request.params;
+    // Names are random and only ever made by this server; anything else is not a file here.
+    if (!NAME.test(name) || !CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1)])
+      notFoundText(reply);
+    else void reply.sendFile(name, o.filesDir);
+  });
+
+  // Not returning the reply: awaiting it would add a listener at every step of the chain.
+  app.setNotFoundHandler((request, reply) => {
+    if (o.staticDir && isAppRoute(request)) void reply.sendFile('index.html', o.staticDir);
+    else notFoundText(reply);
+  });
+}
+
+/** A GET of the app's own routes ("/main", "/device"): no API, no stored file, no file name. */
+function isAppRoute(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  let path: string;
   try {
-    rel = decodeURIComponent(pathname);
+    path = decodeURIComponent(request.url.split('?')[0]);
   } catch {
     return false;
   }
-  if (rel.includes('\0')) return false;
-  const full = normalize(join(root, rel));
-  if (full !== normalize(root) && !full.startsWith(normalize(root) + sep)) return false;
-  if (rel.split('/').some((seg) => seg.startsWith('.'))) return false;
-  const ext = extname(full).toLowerCase();
-  const immutable = rel.startsWith('/assets/');
-  if (ext !== '' && (await sendFile(req, res, full, STATIC_TYPES[ext] ?? 'application/octet-stream', immutable ? 'public, max-age=31536000, immutable' : 'no-cache'))) {
-    return true;
-  }
-  // Paths of the app's own routes have no extension; a missing asset stays a 404.
-  if (ext !== '' && ext !== '.html') return false;
-  return sendFile(req, res, join(root, 'index.html'), STATIC_TYPES['.html'], 'no-cache');
+  if (
+    path === '/api' ||
+    path.startsWith('/api/') ||
+    path === '/files' ||
+    path.startsWith('/files/')
+  )
+    return false;
+  if (path.includes('\0') || path.split('/').some((seg) => seg.startsWith('.'))) return false;
+  // A missing asset stays a 404; only paths without an extension (or .html) are the app's.
+  const ext = extname(path).toLowerCase();
+  return ext === '' || ext === '.html';
+}
+
+function notFoundText(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('not found');
 }
 
 const page = (title: string, body: string) => `<!doctype html>

@@ -5,9 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fieldCipher } from './aes';
-import { startServer, type RunningServer, type ServerOptions } from './app';
-import { probe, type ProbeResult } from './ffmpeg';
+import { fieldCipher } from '../aes';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { probe, type ProbeResult } from '../ffmpeg';
+import { tlsFetch } from './tls';
 
 export interface Reply<T = unknown> {
   status: number;
@@ -53,9 +54,24 @@ export interface Upload {
   filename?: string;
 }
 
-const COMMON = { appClient: '100002', channel: '002', version: '1.0.0', model: 'test', deviceId: '9f1c1a52-7a63-4a55-9d43-1f4a7b0c3e11' };
+const COMMON = {
+  appClient: '100002',
+  channel: '002',
+  version: '1.0.0',
+  model: 'test',
+  deviceId: '9f1c1a52-7a63-4a55-9d43-1f4a7b0c3e11',
+};
+
+/** A log record as the server writes it. */
+export interface LogRecord {
+  level: number;
+  msg: string;
+  [key: string]: unknown;
+}
 
 export class TestServer {
+  /** The log records, and their messages as lines. */
+  readonly records: LogRecord[] = [];
   readonly lines: string[] = [];
   readonly cipher;
   server!: RunningServer;
@@ -69,7 +85,11 @@ export class TestServer {
   }
 
   static async start(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
-    const t = new TestServer(mkdtempSync(join(tmpdir(), 'tunewell-test-')), randomBytes(12).toString('base64'), opts);
+    const t = new TestServer(
+      mkdtempSync(join(tmpdir(), 'tunewell-test-')),
+      randomBytes(12).toString('base64'),
+      opts,
+    );
     await t.restart();
     return t;
   }
@@ -82,7 +102,24 @@ export class TestServer {
   async restart(): Promise<void> {
     const port = this.server?.port ?? 0;
     await this.server?.close();
-    this.server = await startServer({ port, dataDir: this.dataDir, aesKey: this.key, log: (l) => this.lines.push(l), ...this.opts });
+    const log = (line: string) => {
+      const record = JSON.parse(line) as LogRecord;
+      this.records.push(record);
+      this.lines.push(record.msg);
+    };
+    this.server = await startServer({
+      port,
+      dataDir: this.dataDir,
+      aesKey: this.key,
+      log,
+      ...this.opts,
+    });
+  }
+
+  /** A fetch that trusts the server's own certificate when it serves HTTPS. */
+  fetch(url: string, init?: RequestInit): Promise<Response> {
+    const cert = this.opts.tls?.cert;
+    return cert ? tlsFetch(url, init, cert) : fetch(url, init);
   }
 
   async stop(): Promise<void> {
@@ -91,8 +128,14 @@ export class TestServer {
   }
 
   /** A request as the app sends it; fields are encrypted unless given raw. */
-  async call<T = unknown>(path: string, fields: Record<string, string | number> = {}, o: { token?: string; file?: Upload; raw?: Record<string, unknown> } = {}): Promise<Reply<T>> {
-    const own = Object.entries(fields).map(([k, v]) => [k, this.cipher.encrypt(String(v))] as const);
+  async call<T = unknown>(
+    path: string,
+    fields: Record<string, string | number> = {},
+    o: { token?: string; file?: Upload; raw?: Record<string, unknown> } = {},
+  ): Promise<Reply<T>> {
+    const own = Object.entries(fields).map(
+      ([k, v]) => [k, this.cipher.encrypt(String(v))] as const,
+    );
     const headers: Record<string, string> = o.token ? { token: o.token } : {};
     let body: FormData | string;
     if (o.file) {
@@ -106,9 +149,13 @@ export class TestServer {
       headers['content-type'] = 'application/json';
       body = JSON.stringify({ ...COMMON, ...Object.fromEntries(own), ...o.raw });
     }
-    const res = await fetch(`${this.url}/api${path}`, { method: 'POST', headers, body });
+    const res = await this.fetch(`${this.url}/api${path}`, { method: 'POST', headers, body });
     const text = await res.text();
-    const env = JSON.parse(this.cipher.decrypt(text) ?? text) as { code: number; msg: string; data: T };
+    const env = JSON.parse(this.cipher.decrypt(text) ?? text) as {
+      code: number;
+      msg: string;
+      data: T;
+    };
     return { status: res.status, ...env };
   }
 
@@ -128,13 +175,19 @@ export class TestServer {
 
   /** Uploads for editing and answers the media id. */
   async media(token: string, path: string): Promise<string> {
-    const r = await this.call<{ video_id: string }>('/music/createCuttingFile', {}, { token, file: { path } });
+    const r = await this.call<{ video_id: string }>(
+      '/music/createCuttingFile',
+      {},
+      { token, file: { path } },
+    );
     if (r.code !== 200) throw new Error(`upload refused: ${r.msg}`);
     return r.data.video_id;
   }
 
   async files(token: string, page = 1, pageSize = 20): Promise<FileData[]> {
-    return (await this.call<{ list: FileData[] }>('/music/showUserList', { page, pageSize }, { token })).data.list;
+    return (
+      await this.call<{ list: FileData[] }>('/music/showUserList', { page, pageSize }, { token })
+    ).data.list;
   }
 }
 
@@ -157,7 +210,19 @@ export function fixtureDir(): string {
 /** A sine tone of the given length. */
 export function tone(dir: string, seconds: number, ext = 'mp3', rate = 44100): string {
   const path = join(dir, `tone-${seconds}s-${rate}.${ext}`);
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=${rate}:duration=${seconds}`, '-ac', '2', path]);
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:sample_rate=${rate}:duration=${seconds}`,
+    '-ac',
+    '2',
+    path,
+  ]);
   return path;
 }
 
@@ -165,10 +230,26 @@ export function tone(dir: string, seconds: number, ext = 'mp3', rate = 44100): s
 export function video(dir: string, seconds: number): string {
   const path = join(dir, `clip-${seconds}s.mp4`);
   execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `testsrc=duration=${seconds}:size=160x120:rate=10`,
-    '-f', 'lavfi', '-i', `sine=frequency=660:duration=${seconds}`,
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-c:a', 'aac', '-shortest', path,
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=duration=${seconds}:size=160x120:rate=10`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=660:duration=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-c:a',
+    'aac',
+    '-shortest',
+    path,
   ]);
   return path;
 }

@@ -1,0 +1,76 @@
+import type { Account } from '../accounts';
+import { timeStamp } from '../db';
+import { bad } from '../errors';
+import { probe, type ProbeResult } from '../ffmpeg';
+import { cleanName } from '../fields';
+import { Library } from '../library';
+import type { Area } from '../storage';
+import type { UploadedPart } from '../uploads';
+import type { ApiRequest, Services } from './api';
+
+// What the file and job routes share: the signed-in account, its library, and uploads probed,
+// checked and kept under a name of ours.
+
+// Audio the library keeps as uploaded, by ffprobe's demuxer name, with the extension it gets.
+const AUDIO_FORMATS: Record<string, string> = {
+  mp3: 'mp3',
+  wav: 'wav',
+  flac: 'flac',
+  aac: 'aac',
+  ogg: 'ogg',
+  amr: 'amr',
+  'mov,mp4,m4a,3gp,3g2,mj2': 'm4a',
+};
+
+/** The account of a route that needs one. */
+export const me = (req: ApiRequest) => req.account as Account;
+
+export const library = (s: Services, req: ApiRequest) =>
+  new Library(s.db, (name) => `${req.baseUrl}/files/${name}`);
+
+/** Probes an upload; refuses anything without a sound track. */
+export async function probeUpload(
+  s: Services,
+  req: ApiRequest,
+  what: '音频' | '视频',
+): Promise<{ part: UploadedPart; info: ProbeResult }> {
+  const part = req.upload;
+  if (!part) throw bad('缺少文件');
+  if (part.size === 0) throw bad('文件为空');
+  const info = await probe(part.tmpPath, s.tools.get()?.ffprobe);
+  if (!info) throw bad(`无法识别的${what}文件`);
+  if (!info.hasAudio) throw bad(what === '视频' ? '视频中没有音轨' : '文件中没有音频');
+  if (!(info.duration > 0)) throw bad(`${what}时长为0，请重新选择`);
+  return { part, info };
+}
+
+export async function audioUpload(s: Services, req: ApiRequest) {
+  const { part, info } = await probeUpload(s, req, '音频');
+  const ext = AUDIO_FORMATS[info.formatName];
+  if (!ext || info.hasVideo)
+    throw bad('不支持的音频格式，请上传 mp3、wav、flac、aac、m4a、ogg 或 amr 文件');
+  return { part, info, ext };
+}
+
+/** Keeps an upload under a new name and records it; the file goes again if the record fails. */
+export async function keep<T>(
+  s: Services,
+  tmpPath: string,
+  area: Area,
+  ext: string,
+  record: (name: string) => T,
+): Promise<T> {
+  const name = await s.storage.adopt(tmpPath, area, ext);
+  try {
+    return record(name);
+  } catch (err) {
+    await s.storage.remove(area, [name]);
+    throw err;
+  }
+}
+
+/** A display name from the client's file name: its stem, when it is a safe one. */
+export function displayName(filename: string, fallback: string): string {
+  const dot = filename.lastIndexOf('.');
+  return cleanName(dot > 0 ? filename.slice(0, dot) : filename) || `${fallback}-${timeStamp()}`;
+}
