@@ -13,6 +13,9 @@ export const Assets = {
     fileToolsBarDelete: new AssetGenImage('assets/images/files/file_tools_bar_delete.png'),
     fileToolsBarDownload: new AssetGenImage('assets/images/files/file_tools_bar_download.png'),
     fileToolsBarMerge: new AssetGenImage('assets/images/files/file_tools_bar_merge.png'),
+    filesSystemSettingPermission: new AssetGenImage(
+      'assets/images/files/files_system_setting_permission.png',
+    ),
   },
   home: {
     homeHotYinpinDanrudanchu: new AssetGenImage(
@@ -66,6 +69,7 @@ export type AssetName =
   | 'files/file_tools_bar_delete'
   | 'files/file_tools_bar_download'
   | 'files/file_tools_bar_merge'
+  | 'files/files_system_setting_permission'
   | 'home/home_hot_yinpin_danrudanchu'
   | 'home/home_hot_yinpin_hebing'
   | 'home/home_hot_yinpin_jianji'
