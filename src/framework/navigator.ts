@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
+import { loading } from './loading';
 import { registry, type ControllerRegistry } from './registry';
+import { toast } from './toast';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -33,11 +35,24 @@ export interface Binding {
   dependencies(): void;
 }
 
-export interface RoutePage<Name extends string = string> {
-  name: Name;
+/** What a page's code, loaded on demand, hands to its route. */
+export interface LoadedPage {
   page: () => ReactElement;
   binding?: Binding;
 }
+
+export interface RoutePage<Name extends string = string> {
+  name: Name;
+  /** Builds the page; a route loaded on demand has none until its code has arrived. */
+  page?: () => ReactElement;
+  binding?: Binding;
+  /** Loads the page's code the first time the route is opened. */
+  lazy?: () => Promise<LoadedPage>;
+}
+
+/** A load that takes longer than this shows the loading overlay. */
+export const slowLoadMs = 150;
+export const loadFailedText = '页面加载失败';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -77,6 +92,7 @@ export class RouteEntry {
 export class AppNavigator<M extends object = RegisteredRoutes> {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RoutePage>();
+  private loads = new Map<RoutePage, Promise<LoadedPage>>();
   private nextId = 1;
   private building: RouteEntry | null = null;
   private headless = true;
@@ -280,6 +296,8 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
       console.error(`No page is defined for the route "${name}"`);
       return Promise.resolve(undefined);
     }
+    const build = page.page;
+    if (!build) return this.loadThenPush<R>(page, name, args, nextStack);
     return new Promise<R | undefined>((resolve) => {
       const entry = new RouteEntry(
         this.nextId++,
@@ -296,11 +314,51 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
       for (const e of removed) this.reg.routeRemoved(e.id);
       this.build(entry, () => {
         page.binding?.dependencies();
-        return page.page();
+        return build();
       });
       this.replaceStack(next);
       for (const e of removed.reverse()) e.resolve(undefined);
     });
+  }
+
+  /**
+   * Loads a route's code, then pushes it. A slow load shows the loading overlay; a failed one
+   * says so and leaves the stack as it was.
+   */
+  private async loadThenPush<R>(
+    page: RoutePage,
+    name: RouteKey<M>,
+    args: unknown,
+    nextStack: (entry: RouteEntry) => RouteEntry[],
+  ): Promise<R | undefined> {
+    let overlay = false;
+    const slow = setTimeout(() => {
+      if (loading.isShow) return;
+      overlay = true;
+      loading.show();
+    }, slowLoadMs);
+    try {
+      // Pushes that come while the code loads share one load.
+      const loaded = await (this.loads.get(page) ?? this.startLoad(page));
+      page.page ??= loaded.page;
+      page.binding ??= loaded.binding;
+    } catch (e) {
+      console.error(`The page of "${name}" could not be loaded`, e);
+      toast.show(loadFailedText);
+      return undefined;
+    } finally {
+      clearTimeout(slow);
+      if (overlay) loading.dismiss();
+    }
+    return this.pushNamed<R>(name, args, nextStack);
+  }
+
+  private startLoad(page: RoutePage): Promise<LoadedPage> {
+    const load = page.lazy!();
+    this.loads.set(page, load);
+    // A failed load is tried again at the next push.
+    load.catch(() => this.loads.delete(page));
+    return load;
   }
 
   private pushOverlay<R>(
