@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   appInBrowser,
   phoneContext,
+  pushRoute,
   routeStack,
   screenshot,
   storePreferences,
@@ -13,15 +14,6 @@ import {
 async function returningUser(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/policy`);
   await storePreferences(page, { privacy_status: true, token: 'stale-token' });
-}
-
-function toNamed(page: Page, name: string): Promise<void> {
-  return page.evaluate((n) => {
-    const w = window as unknown as {
-      __tunewell: { nav: { toNamed(n: string): Promise<unknown> } };
-    };
-    void w.__tunewell.nav.toNamed(n);
-  }, name);
 }
 
 describe('app shell in chromium', () => {
@@ -38,7 +30,7 @@ describe('app shell in chromium', () => {
     await waitForRoute(page, '/main');
     expect(await routeStack(page)).toEqual(['/main']);
 
-    await toNamed(page, '/about');
+    await pushRoute(page, '/about');
     await waitForRoute(page, '/about');
     await expect
       .poll(() => page.locator('[data-route="/about"] [data-testid="route-name"]').textContent())

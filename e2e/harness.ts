@@ -5,8 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/app';
+import type { RouteArgsParam } from '../src/framework/navigator';
+import type { RouteArgsMap, RouteName } from '../src/routes/app_routes';
+import { testBuildDir } from '../vite.config';
 
-export const distDir = resolve('dist');
+/** The test build of the app (global_setup.ts makes it); its hook is what the helpers read. */
+export const distDir = resolve(testBuildDir);
 export const artifactsDir = resolve('test-artifacts');
 
 export interface RunningApp {
@@ -77,28 +81,32 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** The name of the route on top of the navigator's stack. */
 export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __tunewell: { nav: { current: string } } }).__tunewell.nav.current,
-  );
+  return page.evaluate(() => window.__tunewell!.nav.current);
 }
 
 /** The route names of the whole stack, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __tunewell: { nav: { stack: { name: string }[] } } }
-    ).__tunewell.nav.stack.map((e) => e.name),
-  );
+  return page.evaluate(() => window.__tunewell!.nav.stack.map((e) => e.name));
 }
 
 export async function waitForRoute(page: Page, name: string, timeoutMs = 10000): Promise<void> {
-  await page.waitForFunction(
-    (n) =>
-      (window as unknown as { __tunewell?: { nav: { current: string } } }).__tunewell?.nav
-        .current === n,
-    name,
-    { timeout: timeoutMs },
+  await page.waitForFunction((n) => window.__tunewell?.nav.current === n, name, {
+    timeout: timeoutMs,
+  });
+}
+
+/** Pushes a route as the app does (the arguments go over as plain data); does not wait for it. */
+export async function pushRoute<K extends RouteName>(
+  page: Page,
+  name: K,
+  ...args: RouteArgsParam<RouteArgsMap, K>
+): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = window.__tunewell!.nav as unknown as { toNamed(n: string, a?: unknown): unknown };
+      void nav.toNamed(n, a);
+    },
+    [name, args[0]] as const,
   );
 }
 
@@ -137,4 +145,3 @@ export function storePreferences(
     for (const [k, v] of list) localStorage.setItem(k, v);
   }, entries);
 }
-

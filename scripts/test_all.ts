@@ -1,4 +1,5 @@
-// Runs every check (types, lint, formatting, unit and browser suites), then one closing line.
+// Runs every check (types, lint, formatting, the production build, unit and browser suites),
+// then one closing line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -59,6 +60,7 @@ function suite(label: string, config: string): void {
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+check('production build', 'node', ['--import', 'tsx', 'scripts/check_build.ts']);
 suite('unit', 'vitest.config.ts');
 suite('browser', 'vitest.e2e.config.ts');
 

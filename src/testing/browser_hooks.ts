@@ -1,0 +1,19 @@
+import { nav } from '../framework/navigator';
+import { platform } from '../platform';
+
+/** What a test build lets the browser tests reach. */
+export interface TestHooks {
+  nav: typeof nav;
+  platform: typeof platform;
+}
+
+declare global {
+  interface Window {
+    __tunewell?: TestHooks;
+  }
+}
+
+/** Test builds only: hands the browser tests the navigator and the platform services. */
+export function installTestHooks(): void {
+  window.__tunewell = { nav, platform };
+}
