@@ -1,0 +1,103 @@
+import type { CSSProperties, ReactNode } from 'react';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import { observer } from 'mobx-react-lite';
+import { nav, type RouteEntry } from '../../framework/navigator';
+import { useRoute } from '../../framework/view/route_context';
+import { screen } from '../../framework/screen_adapter';
+import './page_scaffold.css';
+
+export interface PageScaffoldProps {
+  title?: ReactNode;
+  /** The title at the left edge instead of the centre (no back arrow then). */
+  titleAtLeft?: boolean;
+  /** Replaces the title's default look (18 units, weight 500, #222222). */
+  titleStyle?: CSSProperties;
+  /** Shows the back arrow; on by default. */
+  back?: boolean;
+  /** What the back arrow does instead of going back as the back key would. */
+  onBack?: () => void;
+  /** Controls at the right end of the header. */
+  right?: ReactNode;
+  headerColor?: string;
+  background?: string;
+  /** Keeps the body clear of the bottom safe area (the home indicator); on by default. */
+  safeBottom?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The back arrow goes back one route the way the back key does (the page's back guard is asked)
+ * when its page is on top; on the bottom page it does nothing, so it never leaves the app.
+ */
+export function backFromPage(entry: RouteEntry | null): void {
+  if (entry && nav.top !== entry) return;
+  if (nav.stack.length < 2) return;
+  void nav.pressBack();
+}
+
+/**
+ * A page: the header (back arrow, title, right controls) below the top safe area, and the body,
+ * which scrolls and fills the rest.
+ *
+ * @example
+ * <PageScaffold title="关于我们" headerColor="#F9F9F9" right={<WechatLoginButton />}>
+ *   <AboutBody />
+ * </PageScaffold>
+ */
+export const PageScaffold = observer(function PageScaffold({
+  title,
+  titleAtLeft = false,
+  titleStyle,
+  back = true,
+  onBack,
+  right,
+  headerColor = '#FFFFFF',
+  background = '#FFFFFF',
+  safeBottom = true,
+  children,
+}: PageScaffoldProps) {
+  const route = useRoute();
+  const { h, sp } = screen;
+  const titleView = title !== undefined && (
+    <span style={{ fontSize: sp(18), fontWeight: 500, ...titleStyle }}>{title}</span>
+  );
+  const showBack = back && !titleAtLeft;
+  return (
+    <div className="tw-scaffold" style={{ background }}>
+      <header className="tw-scaffold-header" style={{ background: headerColor }}>
+        <NavBar
+          style={{ '--height': `${h(44)}px` }}
+          back={showBack ? '' : null}
+          backIcon={showBack ? <BackArrow /> : false}
+          onBack={onBack ?? (() => backFromPage(route))}
+          left={titleAtLeft ? titleView : undefined}
+          right={right}
+        >
+          {titleAtLeft ? null : titleView}
+        </NavBar>
+      </header>
+      <main className={`tw-scaffold-body ${safeBottom ? 'tw-scaffold-safe-bottom' : ''}`}>
+        {children}
+      </main>
+    </div>
+  );
+});
+
+function BackArrow() {
+  return (
+    <svg
+      role="img"
+      aria-label="返回"
+      width="1em"
+      height="1em"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M15 5l-7 7 7 7" />
+    </svg>
+  );
+}
