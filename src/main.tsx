@@ -4,7 +4,7 @@ import './framework/framework.css';
 import { MyApp } from './app';
 import { Config } from './config/config';
 import { installWebPlatform } from './platform/web';
-import { nav } from './framework/navigator';
+import { installTestHooks } from './testing/browser_hooks';
 
 export function main(): Promise<void> {
   installWebPlatform();
@@ -13,7 +13,7 @@ export function main(): Promise<void> {
   });
 }
 
-// Browser tests drive the navigator directly.
-(window as unknown as { __tunewell: unknown }).__tunewell = { nav };
+// Only a test build (VITE_TEST_HOOKS=true) lets the browser tests reach the app's inside.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') installTestHooks();
 
 void main();
