@@ -7,7 +7,7 @@ import { installWebPlatform } from './platform/web';
 import { installTestHooks } from './testing/browser_hooks';
 
 export function main(): Promise<void> {
-  installWebPlatform();
+  installWebPlatform(Config.webPlatformOptions());
   return Config.init(() => {
     createRoot(document.getElementById('root')!).render(<MyApp />);
   });

@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../config/settings';
+import { LogUtil } from '../utils/log_util';
 import { loading } from '../framework/loading';
 import type { FakePlatform } from '../testing/fake_platform';
 import { UserUtil } from '../utils/user_util';
@@ -264,7 +264,7 @@ describe('request log', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    overrideSettings({ debug: false });
+    LogUtil.configure({ debug: false });
   });
 
   it('writes nothing in a release build', async () => {
@@ -278,24 +278,74 @@ describe('request log', () => {
   });
 
   it('masks the token header, the login code and the token of a login reply in a debug build', async () => {
-    overrideSettings({ debug: true });
+    LogUtil.configure({ debug: true });
     await UserUtil.saveToken('secret-token');
     server.handler = () => ({
-      body: enc(JSON.stringify({ code: 200, data: { token: 'new-secret', nickname: 'n' } })),
+      body: enc(
+        JSON.stringify({
+          code: 200,
+          data: { token: 'new-secret', nickname: 'n', mobile: '13812345678' },
+        }),
+      ),
     });
     await api().doMobileLogin({ mobile: '13800000000', code: '123456' });
     const all = lines.join('\n');
-    expect(all).not.toMatch(/secret-token|new-secret|123456/);
+    expect(all).not.toMatch(/secret-token|new-secret|123456|13800000000|13812345678/);
+    expect(all).not.toContain(enc('13800000000'));
+    expect(all).toContain('"mobile":"138****5678"');
     expect(all).not.toContain(enc('123456'));
     expect(lines).toContain('请求数据method = POST');
     expect(lines).toContain(`请求url = ${server.url}/api/login/doMobileLogin`);
     expect(all).toContain('"token":"***"');
-    expect(all).toContain(`"mobile":"${enc('13800000000')}"`);
+    expect(all).toContain('"mobile":"138****0000"');
     expect(all).toContain('"nickname":"n"');
   });
 
+  it('shows only the origin of result addresses, in requests and replies', async () => {
+    LogUtil.configure({ debug: true });
+    const outcome = { job_id: 7, oss_url: 'http://files.example:8787/files/r-9f3a.mp3' };
+    server.handler = () => ({ body: { code: 200, data: { ...outcome, file_path: '/files/x' } } });
+    await api().storeUserList({ oss_url: outcome.oss_url, name: 'n' });
+    const all = lines.join('\n');
+    expect(all).not.toMatch(/r-9f3a|\/files\/x/);
+    expect(all).toContain('"oss_url":"http://files.example:8787/***"');
+    expect(all).toContain('"file_path":"***"');
+    expect(all).toContain('"job_id":7');
+  });
+
+  const deepReply = (depth: number): string =>
+    `{"code":200,"data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+
+  it('logs a reply nested 20,000 levels deep without changing what the request answers', async () => {
+    server.handler = () => ({ body: deepReply(20_000) });
+    const quiet = await api().sendMobileCode({ mobile: '1' });
+    LogUtil.configure({ debug: true });
+    const logged = await api().sendMobileCode({ mobile: '1' });
+    const depth = (v: unknown): number => {
+      let n = 0;
+      for (; typeof v === 'object' && v !== null; n++) v = (v as { a: unknown }).a;
+      return n;
+    };
+    expect([logged.code, depth(logged.data)]).toEqual([quiet.code, 20_000]);
+    expect(lines.find((l) => l.startsWith('响应数据开始data = '))).toContain('…');
+  });
+
+  it.each(['debug', 'info', 'error'] as const)(
+    'lets a failing console.%s change nothing: replies and errors come through as they were',
+    async (level) => {
+      LogUtil.configure({ debug: true });
+      vi.spyOn(console, level).mockImplementation(() => {
+        throw new Error('console is gone');
+      });
+      server.handler = () => ({ body: { code: 200, data: { job_id: 7 } } });
+      expect((await api().showCuttingOutCome({ job_id: 7 })).data?.jobId).toBe(7);
+      server.handler = () => ({ status: 500 });
+      await expect(api().showCuttingOutCome({ job_id: 7 })).rejects.toThrow(/500/);
+    },
+  );
+
   it('logs only the kind of a multipart body, and all three lines of an error without a reply', async () => {
-    overrideSettings({ debug: true });
+    LogUtil.configure({ debug: true });
     const file = join(fakes.fileSystem.root, 'x.mp3');
     await writeFile(file, 'x');
     await api().client.createCuttingFile(file);

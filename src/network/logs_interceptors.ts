@@ -4,48 +4,119 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { settings } from '../config/settings';
-import { logger } from '../utils/log_util';
+import { LogUtil, logger } from '../utils/log_util';
 import { maskMobile } from '../utils/mobile_mask';
+import { StringExtension } from './aes';
 
 const mask = '***';
+/** Deeper than this a logged value is cut: no reply of ours nests that far. */
+const maxDepth = 64;
+const cutOff = '…';
 
-/** A copy of a decoded value with the values of secret keys and mobile numbers masked, at any depth. */
-function masked(value: unknown, keys: readonly string[]): unknown {
-  if (Array.isArray(value)) return value.map((v) => masked(v, keys));
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [
-      k,
-      keys.includes(k) && v !== null && v !== undefined
-        ? mask
-        : k === 'mobile' && typeof v === 'string'
-          ? maskMobile(v)
-          : masked(v, keys),
-    ]),
-  );
-}
+type Masker = (value: unknown) => unknown;
+
+/** The mobile number as the login page shows it; a field cipher text is opened first. */
+const maskNumber: Masker = (v) => {
+  if (typeof v !== 'string') return mask;
+  let plain = v;
+  try {
+    plain = StringExtension.aesDecrypt(v);
+  } catch {
+    // No field key: the text stays as it is.
+  }
+  return maskMobile(plain) || (plain === '' ? '' : mask);
+};
+
+/** A result's address keeps its origin only: the file name is what opens the file. */
+const maskAddress: Masker = (v) => {
+  if (typeof v !== 'string' || v === '') return v === '' ? v : mask;
+  try {
+    return `${new URL(v).origin}/${mask}`;
+  } catch {
+    return mask;
+  }
+};
+
+const maskSecret: Masker = () => mask;
+
+type Rules = ReadonlyMap<string, Masker>;
 
 // The token travels as a header and comes back in login replies; the SMS or WeChat code
 // is a one-time secret, and its cipher text opens with the key that ships with the app.
-const secretKeys = ['token', 'code'] as const;
-const replySecretKeys = ['token'] as const;
+// Mobile numbers and result addresses are the user's own: a debug log shows them masked.
+const personal: [string, Masker][] = [
+  ['mobile', maskNumber],
+  ['oss_url', maskAddress],
+  ['url', maskAddress],
+  ['file_path', maskAddress],
+];
+const requestRules: Rules = new Map([...personal, ['token', maskSecret], ['code', maskSecret]]);
+const replyRules: Rules = new Map([...personal, ['token', maskSecret]]);
+const headerRules: Rules = new Map([['token', maskSecret]]);
+
+type Container = Record<string, unknown> | unknown[];
+const isContainer = (v: unknown): v is Container => typeof v === 'object' && v !== null;
+
+/**
+ * A copy of a decoded value with the values of the keys in `rules` masked, at any depth up
+ * to `maxDepth`. Iterative, so a hostile reply cannot exhaust the stack.
+ */
+function masked(value: unknown, rules: Rules): unknown {
+  if (!isContainer(value)) return value;
+  const root: Container = Array.isArray(value) ? [] : {};
+  const work: [from: Container, to: Container, depth: number][] = [[value, root, 1]];
+  for (let item = work.pop(); item; item = work.pop()) {
+    const [from, to, depth] = item;
+    const list = Array.isArray(from);
+    for (const [k, v] of Object.entries(from)) {
+      const rule = list || v === null || v === undefined ? undefined : rules.get(k);
+      let out: unknown = v;
+      if (rule) out = rule(v);
+      else if (isContainer(v)) {
+        if (depth >= maxDepth) out = cutOff;
+        else {
+          out = Array.isArray(v) ? [] : {};
+          work.push([v, out as Container, depth + 1]);
+        }
+      }
+      (to as Record<string, unknown>)[k] = out;
+    }
+  }
+  return root;
+}
+
+function jsonText(data: unknown, rules: Rules): string {
+  return JSON.stringify(masked(data, rules)) ?? String(data);
+}
 
 function bodyText(data: unknown): string {
   if (data instanceof FormData) return 'FormData';
-  if (typeof data === 'string') return data;
-  return JSON.stringify(masked(data, secretKeys)) ?? String(data);
+  return typeof data === 'string' ? textBody(data, requestRules) : jsonText(data, requestRules);
 }
 
 function replyText(data: unknown): string {
-  if (typeof data === 'string') {
-    try {
-      return JSON.stringify(masked(JSON.parse(data), replySecretKeys));
-    } catch {
-      return data;
-    }
+  return typeof data === 'string' ? textBody(data, replyRules) : jsonText(data, replyRules);
+}
+
+/** A body that came as text: masked as JSON when it is JSON, else as it is. */
+function textBody(data: string, rules: Rules): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return data;
   }
-  return JSON.stringify(masked(data, replySecretKeys)) ?? String(data);
+  return jsonText(parsed, rules);
+}
+
+/** Writes the lines of one hook; a failure of the log never reaches the request. */
+function logSafely(lines: () => void): void {
+  if (!LogUtil.isDebug) return;
+  try {
+    lines();
+  } catch {
+    // The request goes on whatever the log does.
+  }
 }
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
@@ -78,30 +149,32 @@ function errorKind(e: AxiosError): string {
 /** Logs every request as it goes out and every reply as it was decoded; silent in a release build. */
 export class LogsInterceptors {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (!settings().debug) return config;
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>;
-    logger.d(`请求数据method = ${(config.method ?? 'get').toUpperCase()}`);
-    logger.e(`请求url = ${fullUrl(config)}`);
-    logger.d(`请求头headers = ${JSON.stringify(masked(headers, ['token']))}`);
-    logger.i(`请求参数params = ${bodyText(config.data)}`);
+    logSafely(() => {
+      const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>;
+      logger.d(`请求数据method = ${(config.method ?? 'get').toUpperCase()}`);
+      logger.e(`请求url = ${fullUrl(config)}`);
+      logger.d(`请求头headers = ${jsonText(headers, headerRules)}`);
+      logger.i(`请求参数params = ${bodyText(config.data)}`);
+    });
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (!settings().debug) return response;
-    logger.d(`响应数据开始code = ${response.status}`);
-    logger.d(`url = ${response.config.url ?? ''}`);
-    logger.d(`响应数据开始data = ${replyText(response.data)}`);
+    logSafely(() => {
+      logger.d(`响应数据开始code = ${response.status}`);
+      logger.d(`url = ${response.config.url ?? ''}`);
+      logger.d(`响应数据开始data = ${replyText(response.data)}`);
+    });
     return response;
   }
 
   onError(error: unknown): Promise<never> {
-    if (settings().debug) {
+    logSafely(() => {
       const e = error instanceof AxiosError ? error : null;
       logger.e(`请求异常:type = ${e ? errorKind(e) : 'unknown'}`);
       logger.e(`请求异常信息:message = ${error instanceof Error ? error.message : String(error)}`);
       logger.e(`请求异常信息: ${e?.response ? replyText(e.response.data) : ''}`);
-    }
+    });
     return Promise.reject(error);
   }
 }

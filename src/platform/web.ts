@@ -9,8 +9,13 @@ import { WebPermissions } from './permissions/web';
 import { WebAudioPlayers } from './audio_player/web';
 import { WebWebView } from './web_view/web';
 
-/** Installs the browser implementations. */
-export function installWebPlatform(): void {
+export interface WebPlatformOptions {
+  /** Simulated ads in place of the ad SDK. */
+  simulatedAds: boolean;
+}
+
+/** Installs the browser implementations; start-up hands over the flags they need. */
+export function installWebPlatform(options: WebPlatformOptions = { simulatedAds: false }): void {
   const fileSystem = new WebFileSystem();
   installPlatform({
     preferences: new WebPreferences(),
@@ -19,7 +24,7 @@ export function installWebPlatform(): void {
     systemUi: new WebSystemUi(),
     // The stand-in server issues codes for a simulated WeChat user.
     wechat: new WebWechat(() => `${window.location.origin}/wechat/authorize`),
-    adChannel: new WebAdChannel(),
+    adChannel: new WebAdChannel({ simulatedAds: options.simulatedAds }),
     fileSystem,
     permissions: new WebPermissions(),
     audioPlayer: new WebAudioPlayers(fileSystem),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../config/settings';
+import { LogUtil } from './log_util';
 import { PlatformException } from '../platform/ad_channel/codec';
 import { adTestBed, flush, type AdTestBed } from '../testing/ad_test_bed';
 import { GroMoreUtils, type AdStream } from './gromore_utils';
@@ -82,14 +82,14 @@ describe('event routing', () => {
 
 describe('show requests', () => {
   async function logsOf(run: () => Promise<void>): Promise<string[]> {
-    overrideSettings({ debug: true });
+    LogUtil.configure({ debug: true });
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'debug').mockImplementation((m: string) => void lines.push(m));
     try {
       await run();
     } finally {
       spy.mockRestore();
-      overrideSettings({ debug: false });
+      LogUtil.configure({ debug: false });
     }
     return lines;
   }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { overrideSettings } from '../config/settings';
+import { LogUtil } from './log_util';
 import { LogsInterceptors } from '../network/logs_interceptors';
 import { maskMobile } from './mobile_mask';
 
 afterEach(() => {
-  overrideSettings({ debug: false });
+  LogUtil.configure({ debug: false });
   vi.restoreAllMocks();
 });
 
@@ -18,7 +18,7 @@ describe('maskMobile', () => {
   ])('%j → %j', (mobile, shown) => expect(maskMobile(mobile)).toBe(shown));
 
   it('keeps the number out of the request log', () => {
-    overrideSettings({ debug: true });
+    LogUtil.configure({ debug: true });
     const lines: unknown[] = [];
     vi.spyOn(console, 'info').mockImplementation((l) => void lines.push(l));
     const config = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { LogUtil } from '../../utils/log_util';
 import { PlatformException } from '../../platform/ad_channel/codec';
 import { adTestBed, flush, type AdTestBed } from '../../testing/ad_test_bed';
 import { AdEvent, FlowType, type WorkFlowEvent } from './ad_event';
@@ -27,7 +27,7 @@ describe('requests', () => {
   });
 
   it('log the map before and after the prefix, never the analytics key', async () => {
-    overrideSettings({ debug: true });
+    LogUtil.configure({ debug: true });
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'debug').mockImplementation((m: string) => void lines.push(m));
     await bridge.initAd(
@@ -35,7 +35,7 @@ describe('requests', () => {
       () => {},
     );
     spy.mockRestore();
-    overrideSettings({ debug: false });
+    LogUtil.configure({ debug: false });
     expect(lines).toEqual([
       'in initAd set arguments before: {appName: Tunewell, preloadTime: 1}',
       expect.stringMatching(

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import type { ComponentType } from 'react';
 import type { AdChannelPlugin, NativeViewProps } from './definitions';
 import { feedNativeView } from './feed_native_view';
@@ -19,22 +18,28 @@ function businessId(): string {
   return id;
 }
 
-/** The browser has no ad SDK: the native side is our stand-in, simulated ads when the setting asks. */
+export interface WebAdChannelOptions {
+  /** Show simulated ads in place of the ad SDK; off, the stand-in answers at once. */
+  simulatedAds: boolean;
+}
+
+/** The browser has no ad SDK: the native side is our stand-in, simulated ads when asked for. */
 export class WebAdChannel implements AdChannelPlugin {
   readonly messenger: Messenger;
   readonly native: GroMoreNative;
   private readonly feedView: ComponentType<NativeViewProps>;
 
-  constructor() {
+  constructor({ simulatedAds }: WebAdChannelOptions) {
     const ends = connectedMessengers();
     this.messenger = ends.app;
     this.native = new GroMoreNative(ends.native, {
-      adsOn: () => settings().simulatedAds,
+      adsOn: () => simulatedAds,
       businessId,
       apiVersion: 'web-stand-in 1.0',
       presenter: new WebAdPresenter(),
-      initDelayMs: 400,
-      flowDelayMs: 800,
+      // A real SDK's start-up pace, only where simulated ads stand for one.
+      initDelayMs: simulatedAds ? 400 : 0,
+      flowDelayMs: simulatedAds ? 800 : 0,
       feedLoadDelayMs: 500,
     });
     this.feedView = feedNativeView(this.native);
