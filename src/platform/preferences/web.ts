@@ -16,11 +16,12 @@ function decode(raw: string | null): string | boolean | undefined {
 export class WebPreferences implements PreferencesPlugin {
   async open(): Promise<PreferencesStore> {
     const { keys } = await Preferences.keys();
-    const entries: [string, string | boolean][] = [];
-    for (const key of keys) {
-      const v = decode((await Preferences.get({ key })).value);
-      if (v !== undefined) entries.push([key, v]);
-    }
+    // One pass: every key is asked for at once, so the start waits for one round, not one per key.
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const entries = keys.flatMap((key, i): [string, string | boolean][] => {
+      const v = decode(values[i].value);
+      return v === undefined ? [] : [[key, v]];
+    });
     return new MemoryPreferencesStore(entries, async (key, value) => {
       if (value === null) await Preferences.remove({ key });
       else await Preferences.set({ key, value: JSON.stringify(value) });
