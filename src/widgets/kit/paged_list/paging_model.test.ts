@@ -15,6 +15,16 @@ function controlledSource() {
   return { asks, load, rows };
 }
 
+/** A model over a controlled source, its first page (two rows) applied. */
+async function withFirstPage() {
+  const src = controlledSource();
+  const model = new PagingModel(src.load);
+  const first = model.refresh();
+  src.asks[0].answer(src.rows(1));
+  await first;
+  return { src, model };
+}
+
 /** A source of `total` rows in pages of 20, more while a page is full. */
 function library(total: number) {
   const asked: number[] = [];
@@ -61,11 +71,7 @@ describe('PagingModel', () => {
   it.each(['pull-up answers first', 'pull-down answers first'])(
     'a pull-down during a pull-up drops the pull-up page (%s)',
     async (order) => {
-      const src = controlledSource();
-      const model = new PagingModel(src.load);
-      const first = model.refresh();
-      src.asks[0].answer(src.rows(1));
-      await first;
+      const { src, model } = await withFirstPage();
 
       const more = model.loadMore();
       const fresh = model.refresh();
@@ -104,11 +110,7 @@ describe('PagingModel', () => {
   });
 
   it('a failed page keeps the rows and is asked for again by the next pull-up', async () => {
-    const src = controlledSource();
-    const model = new PagingModel(src.load);
-    const first = model.refresh();
-    src.asks[0].answer(src.rows(1));
-    await first;
+    const { src, model } = await withFirstPage();
 
     const failing = model.loadMore();
     expect(footerText(model)).toBe('');
@@ -127,11 +129,7 @@ describe('PagingModel', () => {
   });
 
   it('a failed pull-down keeps the rows; the failure of a dropped load is not reported', async () => {
-    const src = controlledSource();
-    const model = new PagingModel(src.load);
-    const first = model.refresh();
-    src.asks[0].answer(src.rows(1));
-    await first;
+    const { src, model } = await withFirstPage();
 
     const failedRefresh = model.refresh();
     src.asks[1].fail(new Error('500'));
