@@ -16,4 +16,9 @@ export function main(): Promise<void> {
 // Only a test build (VITE_TEST_HOOKS=true) lets the browser tests reach the app's inside.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') installTestHooks();
 
-void main();
+// The device page stands for the phone's own settings: it is not part of the app.
+if (window.location.pathname.startsWith('/device'))
+  void import('./device/device_main').then((d) =>
+    d.showDevicePage(document.getElementById('root')!),
+  );
+else void main();

@@ -2,13 +2,12 @@ import type { FileSystemPlugin } from '../file_system/definitions';
 import { TypedEvents } from '../typed_events';
 import type {
   AudioPlayer,
-  AudioPlayerErrorCode,
   AudioPlayerEvents,
   AudioPlayerPlugin,
   AudioResult,
   AudioSource,
 } from './definitions';
-import { sameSource } from './source';
+import { failure, ok, sameSource } from './source';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -19,13 +18,6 @@ const browserUrls: ObjectUrls = {
   create: (blob) => URL.createObjectURL(blob),
   revoke: (url) => URL.revokeObjectURL(url),
 };
-
-const ok: AudioResult = { ok: true };
-
-function failure(code: AudioPlayerErrorCode, cause?: unknown): AudioResult {
-  const message = cause instanceof Error ? cause.message : String(cause ?? code);
-  return { ok: false, error: { code, message } };
-}
 
 // HTMLMediaElement.HAVE_NOTHING: no metadata yet, so no position can be reached.
 const haveNothing = 0;

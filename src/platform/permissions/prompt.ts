@@ -31,7 +31,8 @@ export class DomPermissionPrompter implements PermissionPrompter {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontFamily: '-apple-system, "PingFang SC", "Microsoft YaHei", sans-serif',
+        fontFamily:
+          '-apple-system, "PingFang SC", "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif',
       });
       barrier.dataset.testid = 'permission-prompt';
       barrier.dataset.permission = name;

@@ -1,19 +1,12 @@
 import type {
   AudioPlayer,
-  AudioPlayerErrorCode,
   AudioPlayerEvents,
   AudioPlayerPlugin,
   AudioResult,
   AudioSource,
 } from '../audio_player/definitions';
-import { sameSource } from '../audio_player/source';
+import { failure, ok, sameSource } from '../audio_player/source';
 import { TypedEvents } from '../typed_events';
-
-const ok: AudioResult = { ok: true };
-const failure = (code: AudioPlayerErrorCode): AudioResult => ({
-  ok: false,
-  error: { code, message: code },
-});
 
 const keyOf = (s: AudioSource): string => (s.kind === 'file' ? s.path : s.url);
 
