@@ -6,8 +6,14 @@ import type { PagingModel } from './paging_model';
 import { footerText, refreshLook } from './refresh_texts';
 import './paged_list.css';
 
+/** What the view reads and calls of a paging model, of any row type. */
+export type PagingState = Pick<
+  PagingModel<unknown>,
+  'items' | 'hasMore' | 'loading' | 'moreFailed' | 'refresh' | 'loadMore'
+>;
+
 export interface PagedListProps {
-  model: PagingModel<unknown>;
+  model: PagingState;
   /** The rows (and whatever is mixed between them), drawn by the list's page. */
   children?: ReactNode;
   /** Shown in place of the rows while the model has none. */
