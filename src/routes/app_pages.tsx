@@ -18,6 +18,14 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     page: () => <SplashPage logic={registry.find(SplashLogic)} />,
     binding: new SplashBinding(),
   },
+  [Routes.login]: {
+    name: Routes.login,
+    lazy: () => import('../pages/login/login_page').then((m) => m.loginRoute),
+  },
+  [Routes.webView]: {
+    name: Routes.webView,
+    lazy: () => import('../pages/web_view/web_view_page').then((m) => m.webViewRoute),
+  },
 };
 
 let pages: RoutePage<RouteName>[] | null = null;
