@@ -1,0 +1,203 @@
+import type { MouseEvent, ReactNode } from 'react';
+import Input from 'antd-mobile/es/components/input';
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { screen } from '../../framework/screen_adapter';
+import { Assets } from '../../gen/assets';
+import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../widgets/kit/page_scaffold';
+import { IconTextBtn, IconTextPosition } from '../../widgets/buttons/icon_text_btn';
+import { AgreementLinks } from './agreement_text';
+import { LoginBinding } from './login_binding';
+import { LoginLogic } from './login_logic';
+
+const blue = '#0072FF';
+const text = '#222222';
+
+/** A tap beside the fields closes the keyboard. */
+function blurOutside(e: MouseEvent): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && !(e.target as Element).closest('input')) active.blur();
+}
+
+const blurOnEnter = (e: { currentTarget: EventTarget | null; target: EventTarget | null }) =>
+  (e.target as HTMLElement | null)?.blur();
+
+const Label = observer(function Label({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ marginTop: screen.h(24), fontSize: screen.sp(15), fontWeight: 500, color: text }}>
+      {children}
+    </div>
+  );
+});
+
+const Field = observer(function Field({
+  value,
+  onChange,
+  placeholder,
+  maxLength,
+  testId,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  testId: string;
+}) {
+  return (
+    <Input
+      data-testid={testId}
+      value={value}
+      onChange={onChange}
+      placeholder={placeholder}
+      maxLength={maxLength}
+      type="tel"
+      enterKeyHint="done"
+      onEnterPress={blurOnEnter}
+      style={{ '--font-size': `${screen.sp(16)}px`, '--color': text, flex: 1 }}
+    />
+  );
+});
+
+/** Sign-in by SMS code, or WeChat from the header. */
+export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
+  const { w, h, sp, r } = screen;
+  const fieldBox = {
+    marginTop: h(12),
+    paddingBottom: h(10),
+    borderBottom: '1px solid #EEEEEE',
+    display: 'flex',
+    alignItems: 'center',
+  };
+  const canLogin = logic.canLogin;
+  const loginReacts = canLogin && !logic.loginBusy.value;
+  const codeReacts = logic.canSendCode.value;
+  return (
+    <PageScaffold
+      headerColor="#F9F9F9"
+      right={
+        <IconTextBtn
+          position={IconTextPosition.iconLeftTextRight}
+          icon={Assets.mine.iconWxLogin.path}
+          iconWidth={w(22)}
+          iconHeight={w(18)}
+          fit="cover"
+          title="微信登录"
+          fontSize={sp(14)}
+          fontWeight={500}
+          textColor={text}
+          spacing={w(5)}
+          onTap={() => void logic.wechatLogin()}
+        />
+      }
+    >
+      <div
+        data-testid="login-page"
+        onClick={blurOutside}
+        style={{ minHeight: '100%', boxSizing: 'border-box', padding: `0 ${w(24)}px` }}
+      >
+        <div style={{ paddingTop: h(32), fontSize: sp(38), fontWeight: 600, color: text }}>
+          快捷登录注册
+        </div>
+        <Label>手机号码</Label>
+        <div style={fieldBox}>
+          <Field
+            testId="login-phone"
+            value={logic.phoneEditingController?.text.value ?? ''}
+            onChange={(v) => logic.setPhone(v)}
+            placeholder="请输入手机号码"
+            maxLength={11}
+          />
+        </div>
+        <Label>验证码</Label>
+        <div style={fieldBox}>
+          <Field
+            testId="login-code"
+            value={logic.smsCode.value}
+            onChange={(v) => (logic.smsCode.value = v)}
+            placeholder="请输入短信验证码"
+            maxLength={6}
+          />
+          <button
+            type="button"
+            data-testid="login-get-code"
+            aria-disabled={!codeReacts}
+            onClick={codeReacts ? () => void logic.getCode() : undefined}
+            style={{
+              flex: 'none',
+              marginLeft: w(12),
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              fontFamily: 'inherit',
+              fontSize: sp(15),
+              color: blue,
+              textAlign: 'right',
+              cursor: codeReacts ? 'pointer' : 'default',
+            }}
+          >
+            {logic.codeButtonText.value}
+          </button>
+        </div>
+        <button
+          type="button"
+          data-testid="login-submit"
+          aria-disabled={!loginReacts}
+          onClick={loginReacts ? () => void logic.goLogin() : undefined}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: h(48),
+            marginTop: h(40),
+            border: 'none',
+            borderRadius: r(24),
+            background: canLogin ? blue : 'rgba(0, 114, 255, 0.2)',
+            color: '#FFFFFF',
+            fontFamily: 'inherit',
+            fontSize: sp(16),
+            fontWeight: 500,
+            cursor: loginReacts ? 'pointer' : 'default',
+          }}
+        >
+          登录/注册
+        </button>
+        <div
+          style={{
+            marginTop: h(16),
+            display: 'flex',
+            alignItems: 'center',
+            fontSize: sp(12),
+            color: '#999999',
+          }}
+        >
+          <span
+            role="checkbox"
+            aria-checked={logic.agreed.value}
+            data-testid="login-agree"
+            onClick={() => (logic.agreed.value = !logic.agreed.value)}
+            style={{ padding: w(4), margin: -w(4), cursor: 'pointer' }}
+          >
+            <LoadAssetImage
+              image={
+                logic.agreed.value ? Assets.login.iconCheckActive : Assets.login.iconCheckDefault
+              }
+              width={w(16)}
+              height={w(16)}
+            />
+          </span>
+          <span style={{ marginLeft: w(6) }}>
+            我已阅读并同意
+            <AgreementLinks />
+          </span>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+});
+
+/** The route's page with its binding. */
+export const loginRoute: LoadedPage = {
+  binding: new LoginBinding(),
+  page: () => <LoginPage logic={registry.find(LoginLogic)} />,
+};
