@@ -1,6 +1,16 @@
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './testing/test_server';
+import { hasOpenssl, selfSignedCert } from './testing/tls';
+import {
+  TestServer,
+  fixtureDir,
+  tone,
+  type OutcomeData,
+  type UserInfoData,
+} from './testing/test_server';
 
 let t: TestServer;
 
@@ -51,9 +61,86 @@ describe('a client that goes away mid-body', () => {
       'multipart/form-data; boundary=xx',
       '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nID3',
     ],
-  ])('ends the handler of %s and the server keeps serving', async (_, path, type, piece) => {
-    await abortMidBody(path, type, piece, await t.tourist());
-    expect(await logged(`POST ${path} `)).toBe(true);
-    expect(await t.tourist()).toMatch(/^[0-9a-f]{64}$/);
+  ])(
+    'ends the handler of %s, logs one info line and keeps serving',
+    async (_, path, type, piece) => {
+      const from = t.records.length;
+      await abortMidBody(path, type, piece, await t.tourist());
+      expect(await logged(`POST ${path} `)).toBe(true);
+      const line = t.records.find((r) => r.msg.startsWith(`POST ${path} `))!;
+      expect(line.msg).toContain('mid-body');
+      // Nothing else about that request, and no error with a stack anywhere.
+      expect(t.records.filter((r) => r.reqId === line.reqId)).toEqual([line]);
+      expect(line.level).toBe(30);
+      expect(t.records.slice(from).filter((r) => r.level >= 50 || 'err' in r)).toEqual([]);
+      expect(await t.tourist()).toMatch(/^[0-9a-f]{64}$/);
+    },
+  );
+});
+
+describe('the log', () => {
+  it('names every request but holds no token, in headers or replies, and no field key', async () => {
+    const token = await t.tourist();
+    const other = await t.call<UserInfoData>('/login/doRegisterTourist', {}, { token });
+    await t.call('/music/showUserList', { page: 1, pageSize: 20 }, { token });
+    const text = JSON.stringify(t.records);
+    expect(t.lines).toContainEqual(expect.stringMatching(/^POST \/api\/music\/showUserList 200 /));
+    for (const secret of [token, other.data.token, t.key]) expect(text).not.toContain(secret);
+  });
+});
+
+describe('without ffmpeg on the machine', () => {
+  let bare: TestServer;
+  let audio: string;
+  beforeAll(async () => {
+    audio = tone(fixtureDir(), 0.3);
+    bare = await TestServer.start({ toolPath: mkdtempSync(join(tmpdir(), 'tw-no-tools-')) });
+  });
+  afterAll(() => bare.stop());
+
+  it('says at start how to install it', () => {
+    expect(bare.records.find((r) => r.msg.includes('apt-get install ffmpeg'))?.level).toBe(40);
+  });
+
+  it.each([
+    ['an import', '/music/importOss', { name: 'x' }, true],
+    ['an upload for editing', '/music/createCuttingFile', {}, true],
+    [
+      'a conversion',
+      '/music/addTranscodingFile',
+      { format: 'mp3', samplerate: '0', bitrate: '0' },
+      true,
+    ],
+    ['an edit job', '/music/addCuttingVideo', { timeline: '{}', type: 2 }, false],
+  ])('answers %s with a msg that says why', async (_, path, fields, withFile) => {
+    const token = await bare.tourist();
+    const r = await bare.call(path, fields, {
+      token,
+      file: withFile ? { path: audio } : undefined,
+    });
+    expect(r).toMatchObject({ status: 200, code: 500, msg: '服务器缺少 ffmpeg，暂时无法处理音频' });
+    expect(await bare.files(token)).toEqual([]);
+  });
+});
+
+describe.skipIf(!hasOpenssl())('over HTTPS', () => {
+  it('signs in, imports and serves the file with https addresses and byte ranges', async () => {
+    const secure = await TestServer.start({ tls: selfSignedCert() });
+    try {
+      expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const token = await secure.tourist();
+      const r = await secure.call<OutcomeData>(
+        '/music/importOss',
+        { name: '安全' },
+        { token, file: { path: tone(fixtureDir(), 0.3) } },
+      );
+      expect(r.code, r.msg).toBe(200);
+      expect(r.data.oss_url.startsWith(`${secure.url}/files/`)).toBe(true);
+      const part = await secure.fetch(r.data.oss_url, { headers: { range: 'bytes=0-9' } });
+      expect(part.status).toBe(206);
+      expect((await part.arrayBuffer()).byteLength).toBe(10);
+    } finally {
+      await secure.stop();
+    }
   });
 });

@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   TestServer,
@@ -67,6 +70,40 @@ describe('the file list', () => {
       (await t.call('/music/updateName', { name: '../x', id: String(f.id) }, { token: mine })).code,
     ).toBe(400);
     expect((await t.files(mine, 1, 100)).find((x) => x.id === f.id)?.name).toBe('新名字');
+  });
+
+  it.each<[string, number, string]>([
+    ['80 Chinese characters (240 bytes)', 200, '音'.repeat(80)],
+    ['81 Chinese characters', 400, '音'.repeat(81)],
+    ['60 emoji (240 bytes)', 200, '🎵'.repeat(60)],
+    ['61 emoji', 400, '🎵'.repeat(61)],
+    ...['\u202a', '\u202e', '\u2066', '\u2069'].map((c): [string, number, string] => [
+      `a bidirectional control U+${c.codePointAt(0)!.toString(16)}`,
+      400,
+      `song${c}3pm.exe`,
+    ]),
+  ])('a rename to %s answers %i', async (_, code, name) => {
+    const f = await importFile(mine, 'before');
+    const r = await t.call('/music/updateName', { name, id: String(f.id) }, { token: mine });
+    expect(r.code, r.msg).toBe(code);
+    expect((await t.files(mine, 1, 100)).find((x) => x.id === f.id)?.name).toBe(
+      code === 200 ? name : 'before',
+    );
+  });
+
+  it('cleans imported titles: bidirectional controls go, a long one is cut on a whole character', async () => {
+    expect((await importFile(mine, 'song\u202egpm.exe')).name).toBe('songgpm.exe');
+    const long = (await importFile(mine, `a${'🎵'.repeat(70)}`)).name;
+    expect(long).toBe(`a${'🎵'.repeat(59)}`);
+  });
+
+  it('names an import without a title after its Chinese file name', async () => {
+    const r = await t.call<OutcomeData>(
+      '/music/importOss',
+      {},
+      { token: mine, file: { path: small, filename: '夜曲.mp3' } },
+    );
+    expect(r.data.name).toBe('夜曲');
   });
 
   it('deletes one id and several joined by commas, and the files go from disk', async () => {
@@ -346,6 +383,22 @@ describe('bad input', () => {
 });
 
 describe('the upload limit', () => {
+  it('refuses a second file part as it starts, and keeps nothing of either', async () => {
+    const limited = await TestServer.start({ uploadLimitBytes: 4 * 1024 });
+    try {
+      const reply = await endlessSecondFile(limited, await limited.tourist());
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(limited.cipher.decrypt(reply.body) ?? '')).toMatchObject({
+        code: 400,
+        msg: '只能上传一个文件，字段名为 file',
+      });
+      expect(readdirSync(join(limited.dataDir, 'tmp'))).toEqual([]);
+      expect(readdirSync(join(limited.dataDir, 'files'))).toEqual([]);
+    } finally {
+      await limited.stop();
+    }
+  });
+
   it('answers 413 beyond it and keeps serving', async () => {
     const limited = await TestServer.start({ uploadLimitBytes: 4 * 1024 });
     try {
@@ -363,3 +416,51 @@ describe('the upload limit', () => {
     }
   });
 });
+
+/** An upload whose second file part never ends; answers the reply that comes while it is sent. */
+async function endlessSecondFile(
+  server: TestServer,
+  token: string,
+): Promise<{ status: number; body: string }> {
+  const b = 'tw2file';
+  const head = (field: string, file: string) =>
+    `--${b}\r\nContent-Disposition: form-data; name="${field}"; filename="${file}"\r\n\r\n`;
+  const socket = connect(server.server.port, '127.0.0.1');
+  const chunk = (data: string | Buffer) =>
+    socket.write(
+      Buffer.concat([
+        Buffer.from(`${Buffer.byteLength(data).toString(16)}\r\n`),
+        Buffer.from(data),
+        Buffer.from('\r\n'),
+      ]),
+    );
+  let received = '';
+  const reply = new Promise<string>((resolve) => {
+    socket.on('data', (d: Buffer) => {
+      received += d.toString('latin1');
+      const end = received.indexOf('\r\n\r\n');
+      const length = Number(/content-length: (\d+)/i.exec(received)?.[1] ?? NaN);
+      if (end > 0 && received.length >= end + 4 + length) resolve(received);
+    });
+    socket.on('close', () => resolve(received));
+  });
+  socket.on('error', () => undefined);
+  socket.write(
+    `POST /api/music/importOss HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${token}\r\nContent-Type: multipart/form-data; boundary=${b}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+  );
+  chunk(`${head('file', 'a.mp3')}${'x'.repeat(100)}\r\n${head('more', 'b.mp3')}`);
+  let answered = false;
+  void reply.then(() => (answered = true));
+  // Up to 8 MB: far past what the server reads of a refused body.
+  for (let sent = 0; !answered && sent < 8 * 1024 * 1024; sent += 64 * 1024) {
+    if (!chunk(Buffer.alloc(64 * 1024, 1)))
+      await Promise.race([new Promise((ok) => socket.once('drain', ok)), reply]);
+  }
+  const text = await reply;
+  socket.destroy();
+  const end = text.indexOf('\r\n\r\n');
+  return {
+    status: Number(text.slice(9, 12)),
+    body: Buffer.from(text.slice(end + 4), 'latin1').toString('utf8'),
+  };
+}

@@ -34,10 +34,12 @@ describe('plain GET serving', () => {
       status: 200,
       body: expect.stringContaining('<title>app</title>'),
     });
-    expect(await get('/audio_cropping')).toMatchObject({
-      status: 200,
-      body: expect.stringContaining('<title>app</title>'),
-    });
+    // The app's routes and the device page beside them, which the app itself serves.
+    for (const route of ['/audio_cropping', '/device'])
+      expect(await get(route)).toMatchObject({
+        status: 200,
+        body: expect.stringContaining('<title>app</title>'),
+      });
     expect(await get('/assets/app.js')).toMatchObject({
       status: 200,
       type: expect.stringContaining('javascript'),

@@ -1,13 +1,15 @@
 // Helpers for the server's tests: a server on an ephemeral port, a client that speaks the app's
 // wire form (plain common fields, AES own fields, AES replies) and audio made by ffmpeg.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fieldCipher } from '../aes';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import { probe, type ProbeResult } from '../ffmpeg';
+import { REPO_ROOT } from '../settings';
 import { tlsFetch } from './tls';
 
 export interface Reply<T = unknown> {
@@ -94,6 +96,61 @@ export class TestServer {
     return t;
   }
 
+  /** The server as its own process, as `npm run server` starts it, for tests that kill it. */
+  static async spawn(): Promise<TestServer> {
+    const t = new TestServer(
+      mkdtempSync(join(tmpdir(), 'tunewell-test-')),
+      randomBytes(12).toString('base64'),
+    );
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')],
+      {
+        cwd: REPO_ROOT,
+        env: {
+          ...process.env,
+          TUNEWELL_PORT: '0',
+          TUNEWELL_DATA_DIR: t.dataDir,
+          TUNEWELL_STATIC_DIR: join(t.dataDir, 'no-app'),
+          TUNEWELL_AES_KEY: t.key,
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    t.child = child;
+    const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
+    const url = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        t.log(line);
+        const m = /^tunewell server listening on (\S+)$/.exec(t.lines.at(-1) ?? '');
+        if (m) resolve(m[1]);
+      });
+      void exited.then(() => reject(new Error('the server process ended before it listened')));
+    });
+    const close = async () => {
+      child.kill('SIGTERM');
+      await exited;
+    };
+    t.server = { url, port: Number(new URL(url).port), close };
+    return t;
+  }
+
+  private child?: ChildProcess;
+
+  /** Ends a spawned server at once, as a crash would. */
+  async kill(): Promise<void> {
+    const child = this.child!;
+    const exited = new Promise((ok) => child.once('exit', ok));
+    child.kill('SIGKILL');
+    await exited;
+  }
+
+  private log(line: string): void {
+    const record = JSON.parse(line) as LogRecord;
+    this.records.push(record);
+    this.lines.push(record.msg);
+  }
+
   get url(): string {
     return this.server.url;
   }
@@ -101,12 +158,11 @@ export class TestServer {
   /** Starts the server, again on the same port when it ran before, so file addresses stay valid. */
   async restart(): Promise<void> {
     const port = this.server?.port ?? 0;
-    await this.server?.close();
-    const log = (line: string) => {
-      const record = JSON.parse(line) as LogRecord;
-      this.records.push(record);
-      this.lines.push(record.msg);
-    };
+    // A killed process has nothing left to close.
+    if (!this.child || (this.child.exitCode === null && this.child.signalCode === null))
+      await this.server?.close();
+    this.child = undefined;
+    const log = (line: string) => this.log(line);
     this.server = await startServer({
       port,
       dataDir: this.dataDir,
