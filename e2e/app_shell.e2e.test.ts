@@ -8,6 +8,7 @@ import {
   screenshot,
   storePreferences,
   waitForRoute,
+  waitForRouteOpen,
 } from './harness';
 
 /** A start that needs nothing of the user: consent given and an account stored. */
@@ -47,7 +48,7 @@ describe('app shell in chromium', () => {
     const context = await running.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto(running.app.url);
-    await waitForRoute(page, '/splash');
+    await waitForRouteOpen(page, '/splash');
     const box = await page.locator('.tw-frame').boundingBox();
     expect(box).toMatchObject({ width: 375, height: 800 });
     await screenshot(page, 'app_shell_desktop');
