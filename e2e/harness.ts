@@ -1,22 +1,17 @@
-import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { execFileSync } from "node:child_process";
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
-import { startServer } from "../server/app";
-import type { RouteArgsParam } from "../src/framework/navigator";
-import type { RouteArgsMap, RouteName } from "../src/routes/app_routes";
-import { testBuildDir } from "../vite.config";
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer } from '../server/app';
+import type { RouteArgsParam } from '../src/framework/navigator';
+import type { RouteArgsMap, RouteName } from '../src/routes/app_routes';
+import { testBuildDir } from '../vite.config';
 
 /** The test build of the app (global_setup.ts makes it); its hook is what the helpers read. */
 export const distDir = resolve(testBuildDir);
-export const artifactsDir = resolve("test-artifacts");
+export const artifactsDir = resolve('test-artifacts');
 
 export interface RunningApp {
   url: string;
@@ -25,16 +20,9 @@ export interface RunningApp {
 }
 
 /** The built app and the stand-in server on an ephemeral port with a fresh data folder. */
-export async function startApp(
-  log: (line: string) => void = () => {},
-): Promise<RunningApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), "tunewell-e2e-"));
-  const running = await startServer({
-    port: 0,
-    dataDir,
-    staticDir: distDir,
-    log,
-  });
+export async function startApp(log: (line: string) => void = () => {}): Promise<RunningApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tunewell-e2e-'));
+  const running = await startServer({ port: 0, dataDir, staticDir: distDir, log });
   return {
     url: running.url,
     dataDir,
@@ -47,14 +35,14 @@ export async function startApp(
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
       // try the next name
     }
   }
-  throw new Error("No chromium on PATH; set CHROMIUM_PATH");
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -62,12 +50,12 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
     ],
   });
 }
@@ -79,15 +67,15 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: "zh-CN",
+    locale: 'zh-CN',
   });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
-  const dir = join(artifactsDir, "screenshots");
+  const dir = join(artifactsDir, 'screenshots');
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name}.png`);
-  await page.screenshot({ path, animations: "disabled" });
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 
@@ -101,26 +89,14 @@ export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__tunewell!.nav.stack.map((e) => e.name));
 }
 
-export async function waitForRoute(
-  page: Page,
-  name: string,
-  timeoutMs = 10000,
-): Promise<void> {
-  await page.waitForFunction(
-    (n) => window.__tunewell?.nav.current === n,
-    name,
-    {
-      timeout: timeoutMs,
-    },
-  );
+export async function waitForRoute(page: Page, name: string, timeoutMs = 10000): Promise<void> {
+  await page.waitForFunction((n) => window.__tunewell?.nav.current === n, name, {
+    timeout: timeoutMs,
+  });
 }
 
 /** Waits until the named route is open anywhere on the stack (a dialog may already cover it). */
-export async function waitForRouteOpen(
-  page: Page,
-  name: string,
-  timeoutMs = 10000,
-): Promise<void> {
+export async function waitForRouteOpen(page: Page, name: string, timeoutMs = 10000): Promise<void> {
   await page.waitForFunction(
     (n) => !!window.__tunewell?.nav.stack.some((e) => e.name === n),
     name,
@@ -136,9 +112,7 @@ export async function pushRoute<K extends RouteName>(
 ): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      const nav = window.__tunewell!.nav as unknown as {
-        toNamed(n: string, a?: unknown): unknown;
-      };
+      const nav = window.__tunewell!.nav as unknown as { toNamed(n: string, a?: unknown): unknown };
       void nav.toNamed(n, a);
     },
     [name, args[0]] as const,
@@ -146,10 +120,7 @@ export async function pushRoute<K extends RouteName>(
 }
 
 /** Starts the app and a browser for the calling suite, and stops both after it. */
-export function appInBrowser(): {
-  readonly app: RunningApp;
-  readonly browser: Browser;
-} {
+export function appInBrowser(): { readonly app: RunningApp; readonly browser: Browser } {
   const running = {} as { app: RunningApp; browser: Browser };
   beforeAll(async () => {
     running.app = await startApp();
@@ -178,10 +149,7 @@ export function storePreferences(
   page: Page,
   values: Record<string, string | boolean>,
 ): Promise<void> {
-  const entries = Object.entries(values).map(([k, v]) => [
-    preferenceKey(k),
-    JSON.stringify(v),
-  ]);
+  const entries = Object.entries(values).map(([k, v]) => [preferenceKey(k), JSON.stringify(v)]);
   return page.evaluate((list) => {
     for (const [k, v] of list) localStorage.setItem(k, v);
   }, entries);
