@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/app';
+import { selfSignedCert } from '../server/testing/tls';
 import type { RouteArgsParam } from '../src/framework/navigator';
 import type { RouteArgsMap, RouteName } from '../src/routes/app_routes';
 import { testBuildDir } from '../vite.config';
@@ -19,10 +20,22 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+export interface StartOptions {
+  /** The server's log records, one JSON line each. */
+  log?: (line: string) => void;
+  /** Serve over HTTPS with a self-signed certificate made for this run (needs openssl). */
+  https?: boolean;
+}
+
 /** The built app and the stand-in server on an ephemeral port with a fresh data folder. */
-export async function startApp(log: (line: string) => void = () => {}): Promise<RunningApp> {
+export async function startApp(
+  options: StartOptions | ((line: string) => void) = {},
+): Promise<RunningApp> {
+  const { log = () => {}, https = false } =
+    typeof options === 'function' ? { log: options } : options;
   const dataDir = mkdtempSync(join(tmpdir(), 'tunewell-e2e-'));
-  const running = await startServer({ port: 0, dataDir, staticDir: distDir, log });
+  const tls = https ? selfSignedCert() : undefined;
+  const running = await startServer({ port: 0, dataDir, staticDir: distDir, log, tls });
   return {
     url: running.url,
     dataDir,
