@@ -5,6 +5,8 @@ import { platform } from '../platform';
 export interface TestHooks {
   nav: typeof nav;
   platform: typeof platform;
+  /** The shared dialogs in the forms the app uses, loaded only when a test asks. */
+  dialogs: () => Promise<typeof import('../widgets/testing/dialog_gallery')>;
 }
 
 declare global {
@@ -15,5 +17,9 @@ declare global {
 
 /** Test builds only: hands the browser tests the navigator and the platform services. */
 export function installTestHooks(): void {
-  window.__tunewell = { nav, platform };
+  window.__tunewell = {
+    nav,
+    platform,
+    dialogs: () => import('../widgets/testing/dialog_gallery'),
+  };
 }

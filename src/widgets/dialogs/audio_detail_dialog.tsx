@@ -36,7 +36,7 @@ export const AudioDetailDialog = observer(function AudioDetailDialog(
           style={{
             textAlign: 'left',
             // Long names and paths have no spaces to break at.
-            overflowWrap: 'anywhere',
+            wordBreak: 'break-all',
             fontSize: screen.sp(14),
             fontWeight: 400,
             lineHeight: 1.45,
