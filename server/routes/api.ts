@@ -84,16 +84,16 @@ export const JSON_LIMIT = 1024 * 1024;
 const COMMON_FIELDS = ['appClient', 'channel', 'version', 'model', 'deviceId'];
 const COMMON_MAX = 128;
 
-export function createApi(
-  app: FastifyInstance,
-  ctx: ApiContext,
-): Api & {
+/** The API as the server sees it: route registration, and the envelope for any error. */
+export interface ApiLayer extends Api {
   replyError(
     err: FastifyError,
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply>;
-} {
+}
+
+export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
   // Past this much of a refused body the connection is closed instead of read to the end.
   const drainBound = ctx.uploadLimit * 4 + JSON_LIMIT;
   const known = new Set<string>();

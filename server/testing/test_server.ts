@@ -263,14 +263,13 @@ export function fixtureDir(): string {
   return mkdtempSync(join(tmpdir(), 'tunewell-audio-'));
 }
 
+const QUIET = ['-hide_banner', '-loglevel', 'error', '-y'];
+
 /** A sine tone of the given length. */
 export function tone(dir: string, seconds: number, ext = 'mp3', rate = 44100): string {
   const path = join(dir, `tone-${seconds}s-${rate}.${ext}`);
   execFileSync('ffmpeg', [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-y',
+    ...QUIET,
     '-f',
     'lavfi',
     '-i',
@@ -286,10 +285,7 @@ export function tone(dir: string, seconds: number, ext = 'mp3', rate = 44100): s
 export function video(dir: string, seconds: number): string {
   const path = join(dir, `clip-${seconds}s.mp4`);
   execFileSync('ffmpeg', [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-y',
+    ...QUIET,
     '-f',
     'lavfi',
     '-i',
