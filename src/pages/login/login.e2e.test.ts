@@ -93,6 +93,11 @@ describe('login in chromium against the stand-in server', () => {
 
     const mobile = '13800138001';
     await page.getByTestId('login-phone').locator('input').fill(mobile);
+    // With the code still empty the login button does nothing and says nothing.
+    await page.getByTestId('login-submit').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.tw-overlay').count()).toBe(0);
+    expect(await page.getByText('请输入手机号和验证码').count()).toBe(0);
     const codeButton = page.getByTestId('login-get-code');
     await codeButton.click();
     await page.getByText('短信验证码已发送，请注意查收').waitFor();

@@ -7,7 +7,7 @@ import { screen } from '../../framework/screen_adapter';
 import { Assets } from '../../gen/assets';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../widgets/kit/page_scaffold';
-import { IconTextBtn, IconTextPosition } from '../../widgets/buttons/icon_text_btn';
+import { MyIconButtonWithText } from '../../widgets/buttons/my_icon_button_with_text';
 import { AgreementLinks } from './agreement_text';
 import { LoginBinding } from './login_binding';
 import { LoginLogic } from './login_logic';
@@ -77,16 +77,13 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
     <PageScaffold
       headerColor="#F9F9F9"
       right={
-        <IconTextBtn
-          position={IconTextPosition.iconLeftTextRight}
-          icon={Assets.mine.iconWxLogin.path}
+        <MyIconButtonWithText
+          icon="mine/icon_wx_login"
           iconWidth={w(22)}
           iconHeight={w(18)}
-          fit="cover"
           title="微信登录"
-          fontSize={sp(14)}
-          fontWeight={500}
-          textColor={text}
+          textStyle={{ fontSize: sp(14), fontWeight: 500, color: text }}
+          orientation="landscape"
           spacing={w(5)}
           onTap={() => void logic.wechatLogin()}
         />
