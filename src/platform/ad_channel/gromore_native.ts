@@ -80,9 +80,8 @@ export class GroMoreNative {
         await this.wait(this.options.initDelayMs);
         return true;
       case 'initAdForSplash':
-        setTimeout(
-          () => this.sendWorkFlow(this.agreed ? 'startover' : 'privacy'),
-          this.options.flowDelayMs ?? 0,
+        this.later(this.options.flowDelayMs, () =>
+          this.sendWorkFlow(this.agreed ? 'startover' : 'privacy'),
         );
         return true;
       case 'showSplashAd':
@@ -160,6 +159,12 @@ export class GroMoreNative {
   private adId(args: ChannelValue): string {
     if (isMap(args) && typeof args.adUUID === 'string') return args.adUUID;
     throw new PlatformException('bad_args', 'adUUID is missing');
+  }
+
+  /** Runs `send` after the answer has gone out: on a timer, or with no delay at once after it. */
+  private later(ms = 0, send: () => void): void {
+    if (ms > 0) setTimeout(send, ms);
+    else void Promise.resolve().then(send);
   }
 
   private wait(ms = 0): Promise<void> {

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// Capacitor fetches its browser storage as a separate chunk on first use: a round trip that
+// the start would wait for before its first frame. Bundled with the app, it loads at once.
+import '@capacitor/preferences/dist/esm/web';
 import type { PreferencesPlugin, PreferencesStore } from './definitions';
 import { MemoryPreferencesStore } from './memory_store';
 
