@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { bareButton } from './bare_button';
 
 /** The four layouts, by index. */
 export enum IconTextPosition {
@@ -83,15 +84,11 @@ export function IconTextBtn(props: IconTextBtnProps) {
       type="button"
       onClick={() => props.onTap()}
       style={{
+        ...bareButton,
         display: 'inline-flex',
         flexDirection: layout.direction,
         alignItems: 'center',
         gap: props.spacing,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       {layout.children}

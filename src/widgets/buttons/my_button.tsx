@@ -1,3 +1,5 @@
+import { bareButton } from './bare_button';
+
 /** A rounded text button; sizes are logical pixels (callers convert design units). */
 export interface MyButtonProps {
   title: string;
@@ -30,19 +32,16 @@ export function MyButton(props: MyButtonProps) {
       data-testid={props.testId}
       onClick={() => props.onTap()}
       style={{
+        ...bareButton,
         boxSizing: 'border-box',
         width: props.width,
         height: props.height,
         flexShrink: 0,
-        padding: 0,
-        border: 'none',
         borderRadius: props.radius,
         background: fill(props.backgroundColor, props.gradientColors) ?? 'none',
         color: props.textColor,
-        fontFamily: 'inherit',
         fontSize: props.fontSize,
         fontWeight: 600,
-        cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

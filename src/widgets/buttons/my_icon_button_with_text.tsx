@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AssetName } from '../../gen/assets';
 import { LoadAssetImage } from '../kit/load_asset_image';
+import { bareButton } from './bare_button';
 
 /** The icon-left-of-text button; sizes are logical pixels (callers convert design units). */
 export interface MyIconButtonWithTextProps {
@@ -23,16 +24,12 @@ export function MyIconButtonWithText(props: MyIconButtonWithTextProps) {
       type="button"
       onClick={() => props.onTap()}
       style={{
+        ...bareButton,
         display: 'flex',
         flexDirection: row ? 'row' : 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: props.spacing,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
       }}
     >
       <LoadAssetImage

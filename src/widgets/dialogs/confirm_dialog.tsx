@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
+import { bareButton } from '../buttons/bare_button';
 import {
   closeThen,
   DialogCard,
@@ -38,19 +39,16 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
           type="button"
           onClick={() => nav.back()}
           style={{
+            ...bareButton,
             position: 'absolute',
             top: 0,
             right: 0,
             // The label sits at the card's inner corner; the padding is extra tap area.
             padding: `${h(16)}px ${w(16)}px`,
-            border: 'none',
-            background: 'none',
-            fontFamily: 'inherit',
             fontSize: sp(14),
             fontWeight: 500,
             lineHeight: 1.4,
             color: dialogColors.closeLabel,
-            cursor: 'pointer',
           }}
         >
           取消

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
+import { bareButton } from '../buttons/bare_button';
 
 export const dialogColors = {
   text: '#222222',
@@ -170,19 +171,16 @@ export const Pill = observer(function Pill({
       data-testid={testId}
       onClick={() => onTap()}
       style={{
+        ...bareButton,
         flex: width === 'share' ? '1 1 0' : 'none',
         width: typeof width === 'number' ? screen.w(width) : undefined,
         alignSelf: width === undefined ? 'stretch' : undefined,
         height: screen.h(40),
-        padding: 0,
-        border: 'none',
         borderRadius: screen.r(20),
         background: fill,
         color,
-        fontFamily: 'inherit',
         fontSize: screen.sp(14),
         fontWeight: 500,
-        cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
