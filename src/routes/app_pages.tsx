@@ -1,14 +1,24 @@
 import type { RoutePage } from '../framework/navigator';
 import { registry } from '../framework/registry';
+import { HomeLogic } from '../pages/home/home_logic';
+import { HomePage } from '../pages/home/home_page';
+import { MainBinding } from '../pages/main/main_binding';
+import { MainLogic } from '../pages/main/main_logic';
+import { MainPage } from '../pages/main/main_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_page';
-import { PlaceholderPage } from '../widgets/placeholder_page';
 import { Routes, type RouteName } from './app_routes';
+
+// Only the splash, main and home pages are in the first load; every other route names a
+// page whose code is loaded when the route is first opened (`lazy: () => import(...)`).
 
 const placeholder = (name: RouteName): RoutePage<RouteName> => ({
   name,
-  page: () => <PlaceholderPage name={name} />,
+  lazy: () =>
+    import('../widgets/placeholder_page').then((m) => ({
+      page: () => <m.PlaceholderPage name={name} />,
+    })),
 });
 
 /** The routes whose pages are built. */
@@ -17,6 +27,16 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.splash,
     page: () => <SplashPage logic={registry.find(SplashLogic)} />,
     binding: new SplashBinding(),
+  },
+  [Routes.main]: {
+    name: Routes.main,
+    page: () => <MainPage logic={registry.find(MainLogic)} home={registry.find(HomeLogic)} />,
+    binding: new MainBinding(),
+  },
+  // The home tab of "/main"; its controller exists while "/main" is on the stack.
+  [Routes.home]: {
+    name: Routes.home,
+    page: () => <HomePage logic={registry.find(HomeLogic)} />,
   },
   [Routes.login]: {
     name: Routes.login,

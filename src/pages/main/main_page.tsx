@@ -1,0 +1,74 @@
+import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { screen } from '../../framework/screen_adapter';
+import { useBackGuard } from '../../framework/view/route_context';
+import { ClickUtils } from '../../utils/click_utils';
+import type { HomeLogic } from '../home/home_logic';
+import { HomePage } from '../home/home_page';
+import type { MainLogic } from './main_logic';
+import { LazyIndexedStack } from './widget/lazy_indexed_stack';
+import { MyCustomIndicator } from './widget/my_custom_indicator';
+import { TabStandIn } from './widget/tab_stand_in';
+import { TextTabBar } from './widget/text_tab_bar';
+
+const exitBy2Click = () => ClickUtils.exitBy2Click();
+
+/** The three tab views, in the order of the titles. */
+export function getTabWidget(home: HomeLogic): ReactElement[] {
+  return [
+    <HomePage key="home" logic={home} />,
+    <TabStandIn key="file" title="文件" testId="file-tab" />,
+    <TabStandIn key="mine" title="我的" testId="mine-tab" />,
+  ];
+}
+
+const TabArea = observer(function TabArea({ logic, home }: MainPageProps) {
+  return <LazyIndexedStack index={logic.currentIndex.value}>{getTabWidget(home)}</LazyIndexedStack>;
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
+  const { w, sp } = screen;
+  const label = { fontSize: sp(16), fontWeight: 500 };
+  return (
+    <div
+      data-testid="main-tab-bar"
+      style={{
+        flex: 'none',
+        background: '#F9F9F9',
+        height: `calc(${w(52)}px + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <TextTabBar
+        controller={logic.tabController}
+        tabs={logic.tabTitles}
+        width={screen.width}
+        height={w(52)}
+        indicator={new MyCustomIndicator(w(125), w(2), w(1), '#0072FF')}
+        labelStyle={{ ...label, color: '#222222' }}
+        unselectedLabelStyle={{ ...label, color: '#9F9F9F' }}
+        onTap={(i) => logic.tapTab(i)}
+      />
+    </div>
+  );
+});
+
+export interface MainPageProps {
+  logic: MainLogic;
+  home: HomeLogic;
+}
+
+/** The app's frame: the tab area over the bottom tab bar; back twice within a second leaves. */
+export function MainPage(props: MainPageProps) {
+  useBackGuard(exitBy2Click);
+  return (
+    <div
+      data-testid="main-page"
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+    >
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <TabArea {...props} />
+      </div>
+      <BottomBar logic={props.logic} />
+    </div>
+  );
+}
