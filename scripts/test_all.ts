@@ -61,6 +61,7 @@ check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('production build', 'node', ['--import', 'tsx', 'scripts/check_build.ts']);
+check('size', 'npm', ['run', '--silent', 'size']);
 suite('unit', 'vitest.config.ts');
 suite('browser', 'vitest.e2e.config.ts');
 
