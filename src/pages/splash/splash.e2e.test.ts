@@ -27,7 +27,8 @@ describe('start flow in chromium against the stand-in server', () => {
     const page = await context.newPage();
     const requests = touristRequests(page);
     await page.goto(running.app.url);
-    await waitForRoute(page, '/splash');
+    // With ads off the consent dialog follows at once: the splash is the bottom route.
+    await page.waitForFunction(() => window.__tunewell?.nav.stack[0]?.name === '/splash');
     await page.getByTestId('splash-page').waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')].every((i) => i.complete),
