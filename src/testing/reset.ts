@@ -5,6 +5,7 @@ import { registry } from '../framework/registry';
 import { screen, ScreenAdapter } from '../framework/screen_adapter';
 import { toast } from '../framework/toast';
 import { HttpManager } from '../network/http_manager';
+import { AudioPlayerSingleton } from '../pages/file/singleton/audio_player_singleton';
 import { resetPlatform } from '../platform';
 import { bus } from '../utils/event_bus_util';
 import { GroMoreUtils } from '../utils/gromore_utils';
@@ -13,7 +14,7 @@ import { SpUtil } from '../utils/sp_util';
 /**
  * Empties the route stack (disposing its controllers), the controller registry, the bus, the
  * toast and loading layers, the screen size, the preferences store, the ad facade, the HTTP
- * client and the installed platform services. The route table and test setting overrides stay.
+ * client, the file player and the installed platform services. The route table and test setting overrides stay.
  */
 export function resetAll(): void {
   // The stack first: its routes hand their controllers back to the registry.
@@ -27,5 +28,6 @@ export function resetAll(): void {
   SpUtil.resetForTests();
   GroMoreUtils.resetForTests();
   HttpManager.resetForTests();
+  AudioPlayerSingleton.resetForTests();
   resetPlatform();
 }
