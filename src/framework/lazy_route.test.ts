@@ -59,9 +59,11 @@ describe('routes loaded on demand', () => {
   it('pushes the page with its binding and arguments once its code has arrived', async () => {
     const opened = nav.toNamed('/tool', { type: 3 });
     expect(names()).toEqual(['/main']);
+    expect(nav.isLoadingRoute).toBe(true);
     tool.arrive(loaded());
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(['/main', '/tool']);
+    expect(nav.isLoadingRoute).toBe(false);
     expect(nav.argumentsOf('/tool')).toEqual({ type: 3 });
     expect(reg.isRegistered(ToolLogic)).toBe(true);
     nav.back('done');
@@ -91,6 +93,7 @@ describe('routes loaded on demand', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await opened).toBeUndefined();
     expect(names()).toEqual(['/main']);
+    expect(nav.isLoadingRoute).toBe(false);
     expect(loading.isShow).toBe(false);
     expect(toast.items.map((t) => t.text)).toEqual([loadFailedText]);
 

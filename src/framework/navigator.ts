@@ -93,6 +93,7 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RoutePage>();
   private loads = new Map<RoutePage, Promise<LoadedPage>>();
+  private pendingPushes = 0;
   private nextId = 1;
   private building: RouteEntry | null = null;
   private headless = true;
@@ -168,6 +169,11 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
       this.building?.name === name ? this.building : (this.stack[this.lastIndexOf(name)] ?? null);
     if (!entry) throw new Error(`The route "${name}" is not open`);
     return entry.args as M[K];
+  }
+
+  /** A push waits for its page's code: the route on top is about to change. */
+  get isLoadingRoute(): boolean {
+    return this.pendingPushes > 0;
   }
 
   get isDialogOpen(): boolean {
@@ -332,6 +338,7 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
     nextStack: (entry: RouteEntry) => RouteEntry[],
   ): Promise<R | undefined> {
     let overlay = false;
+    this.pendingPushes++;
     const slow = setTimeout(() => {
       if (loading.isShow) return;
       overlay = true;
@@ -347,6 +354,7 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
       toast.show(loadFailedText);
       return undefined;
     } finally {
+      this.pendingPushes--;
       clearTimeout(slow);
       if (overlay) loading.dismiss();
     }

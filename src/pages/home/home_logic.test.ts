@@ -114,13 +114,24 @@ describe('HomeLogic tiles', () => {
     expect(bed.permissions.queried).toEqual(['storage', 'storage', 'storage', 'storage']);
   });
 
-  it('a double tap opens the route once', async () => {
+  it('a double tap opens the route once, also while the page is still loading', async () => {
     const logic = await home();
+    let arrive = () => {};
+    nav.setRoutes([
+      { name: Routes.main, page: () => createElement('div') },
+      {
+        name: Routes.commonFile,
+        lazy: () =>
+          new Promise((resolve) => (arrive = () => resolve({ page: () => createElement('i') }))),
+      },
+    ]);
     void logic.getFilePerssion('音频剪辑');
     void logic.getFilePerssion('音频剪辑');
-    await flush();
+    await settle();
     void logic.getFilePerssion('音频剪辑');
-    await flush();
+    await settle();
+    arrive();
+    await settle();
     expect(opened()).toEqual([[Routes.commonFile, { type: 1 }]]);
   });
 });

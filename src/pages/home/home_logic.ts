@@ -95,8 +95,8 @@ export class HomeLogic extends StartFlowController {
     else if (result === 'denied') loading.showToast('请授予存储权限');
   }
 
-  /** Taps reach the tiles only while the home tab's page is the top route. */
+  /** Taps reach the tiles only while the home tab's page is the top route and stays so. */
   private isOnTop(): boolean {
-    return nav.current === Routes.main || nav.current === Routes.home;
+    return !nav.isLoadingRoute && (nav.current === Routes.main || nav.current === Routes.home);
   }
 }
