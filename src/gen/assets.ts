@@ -37,6 +37,7 @@ export const Assets = {
     homeSwiper2: new AssetGenImage('assets/images/home/home_swiper_2.png'),
     homeSwiper3: new AssetGenImage('assets/images/home/home_swiper_3.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
+    iconProThumb: new AssetGenImage('assets/images/home/icon_pro_thumb.png'),
     iconRecoredExplain1: new AssetGenImage('assets/images/home/icon_recored_explain_1.png'),
     iconRecoredExplain2: new AssetGenImage('assets/images/home/icon_recored_explain_2.png'),
     iconScan: new AssetGenImage('assets/images/home/icon_scan.png'),
@@ -83,6 +84,7 @@ export type AssetName =
   | 'home/home_swiper_2'
   | 'home/home_swiper_3'
   | 'home/icon_app_file'
+  | 'home/icon_pro_thumb'
   | 'home/icon_recored_explain_1'
   | 'home/icon_recored_explain_2'
   | 'home/icon_scan'
