@@ -1,8 +1,7 @@
 import { StartFlowController } from '../../common/start_flow_controller';
-import { nav } from '../../framework/navigator';
-import { Rx } from '../../framework/observable';
 import { loading } from '../../framework/loading';
-import { loadFailedText } from '../../framework/navigator';
+import { loadFailedText, nav } from '../../framework/navigator';
+import { Rx } from '../../framework/observable';
 import { toast } from '../../framework/toast';
 import type { AssetName } from '../../gen/assets';
 import { platform } from '../../platform';
