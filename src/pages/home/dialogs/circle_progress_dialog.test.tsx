@@ -1,19 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../../framework/navigator';
+import { nav, type AppNavigator } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { RouteHost } from '../../../framework/view/route_host';
 import { circleProgressDialogRoute, showCircleProgressDialog } from './circle_progress_dialog';
 
+// A test page of its own, outside the app's route table.
+const testNav = nav as unknown as AppNavigator<{ '/tool': void }>;
+
 afterEach(cleanup);
 
 async function open(answer: boolean) {
-  nav.setRoutes([{ name: '/tool', page: () => <div>tool</div> }]);
+  testNav.setRoutes([{ name: '/tool', page: () => <div>tool</div> }]);
   render(<RouteHost />);
   const back = vi.fn(async () => answer);
   await act(async () => {
-    void nav.toNamed('/tool' as never);
+    void testNav.toNamed('/tool');
   });
   let entry!: ReturnType<typeof showCircleProgressDialog>;
   await act(async () => {
