@@ -17,6 +17,7 @@ import { namedFiles, openDb } from './db';
 import { INSTALL_HINT, Toolbox } from './ffmpeg';
 import { JobRunner } from './jobs';
 import { accountRoutes } from './routes/accounts';
+import { appInfoRoutes } from './routes/app_info';
 import { JSON_LIMIT, createApi, type Services } from './routes/api';
 import { fileRoutes } from './routes/files';
 import { jobRoutes } from './routes/jobs';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** Where ffmpeg and ffprobe are looked for, as a PATH; the process's PATH by default. */
   toolPath?: string;
+  /** The business API's filing records; server/app_extra_info.json by default. */
+  appInfoFile?: string;
   /** Each log record as a line of JSON; standard output by default. */
   log?: (line: string) => void;
 }
@@ -147,6 +150,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.post('/wechat/authorize', (_req, reply) =>
     reply.header('cache-control', 'no-store').send({ code: accounts.wechatAuthorize() }),
   );
+  appInfoRoutes(app, { file: opts.appInfoFile });
   accountRoutes(api, services);
   fileRoutes(api, services);
   jobRoutes(api, services);
