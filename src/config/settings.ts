@@ -6,6 +6,8 @@ export interface AppSettings {
   apiBaseUrl: string;
   /** Host of the agreement and policy pages, without a trailing "/". */
   webHost: string;
+  /** Base address of the maker's business API (the filing records), without a trailing "/". */
+  businessApiBaseUrl: string;
   aesKey: string;
   umKey: string;
   adAppId: string;
@@ -44,6 +46,7 @@ export function readSettings(env: Env): AppSettings {
   return {
     apiBaseUrl: base.endsWith('/') ? base : `${base}/`,
     webHost: (text(env, 'VITE_WEB_HOST') || origin()).replace(/\/+$/, ''),
+    businessApiBaseUrl: (text(env, 'VITE_BUSINESS_API_BASE_URL') || origin()).replace(/\/+$/, ''),
     aesKey: text(env, 'VITE_AES_KEY'),
     umKey: text(env, 'VITE_UM_KEY'),
     adAppId: text(env, 'VITE_AD_APP_ID'),

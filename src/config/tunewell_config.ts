@@ -40,6 +40,10 @@ export class TunewellConfig extends AbsProjectConfig {
   get apiBaseUrl(): string {
     return settings().apiBaseUrl;
   }
+  /** The maker's business API (the About page's filing records), apart from the app API. */
+  get businessApiBaseUrl(): string {
+    return settings().businessApiBaseUrl;
+  }
   get privacyPolicyUrl(): string {
     return `${settings().webHost}/policy?appId=699&aliasCode=${this.channel}`;
   }
