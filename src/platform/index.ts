@@ -7,6 +7,7 @@ import type { FileSystemPlugin } from './file_system/definitions';
 import type { PermissionsPlugin } from './permissions/definitions';
 import type { AudioPlayerPlugin } from './audio_player/definitions';
 import type { WebViewPlugin } from './web_view/definitions';
+import type { AudioRecorderPlugin } from './audio_recorder/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
@@ -20,6 +21,7 @@ export interface PlatformServices {
   permissions: PermissionsPlugin;
   audioPlayer: AudioPlayerPlugin;
   webView: WebViewPlugin;
+  audioRecorder: AudioRecorderPlugin;
 }
 
 let services: Partial<PlatformServices> = {};

@@ -8,6 +8,7 @@ import { WebFileSystem } from './file_system/web';
 import { WebPermissions } from './permissions/web';
 import { WebAudioPlayers } from './audio_player/web';
 import { WebWebView } from './web_view/web';
+import { WebAudioRecorders } from './audio_recorder/web';
 
 export interface WebPlatformOptions {
   /** Simulated ads in place of the ad SDK. */
@@ -29,5 +30,6 @@ export function installWebPlatform(options: WebPlatformOptions = { simulatedAds:
     permissions: new WebPermissions(),
     audioPlayer: new WebAudioPlayers(fileSystem),
     webView: new WebWebView(),
+    audioRecorder: new WebAudioRecorders(fileSystem),
   });
 }

@@ -8,6 +8,7 @@ import { NodeFileSystem } from '../platform/file_system/node';
 import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakeAudioPlayers } from '../platform/testing/fake_audio_player';
 import { FakeWebViews } from '../platform/testing/fake_web_view';
+import { FakeAudioRecorders } from '../platform/testing/fake_audio_recorder';
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -20,11 +21,13 @@ export interface FakePlatform {
   permissions: FakePermissions;
   audioPlayer: FakeAudioPlayers;
   webView: FakeWebViews;
+  audioRecorder: FakeAudioRecorders;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
 export function installFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   resetPlatform();
+  const fileSystem = new NodeFileSystem();
   const fakes: FakePlatform = {
     preferences: new FakePreferences(),
     deviceInfo: new FakeDeviceInfo(),
@@ -32,10 +35,11 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     systemUi: new FakeSystemUi(),
     wechat: new FakeWechat(),
     adChannel: new FakeAdChannel(),
-    fileSystem: new NodeFileSystem(),
+    fileSystem,
     permissions: new FakePermissions(),
     audioPlayer: new FakeAudioPlayers(),
     webView: new FakeWebViews(),
+    audioRecorder: new FakeAudioRecorders(overrides.fileSystem ?? fileSystem),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;
