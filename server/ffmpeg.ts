@@ -190,6 +190,11 @@ export function spaceArgs(src: string, out: string): string[] {
   return [...input(src), '-map', '0:a:0', '-af', SPACE_FILTER, ...MP3_OUT, out];
 }
 
+/** A stream copy into a fresh WebM file, whose header then carries the length and seek points. */
+export function webmCopyArgs(src: string, out: string): string[] {
+  return [...input(src), '-map', '0', '-c', 'copy', '-f', 'webm', out];
+}
+
 export function videoToAudioArgs(src: string, out: string): string[] {
   return [...input(src), '-map', '0:a:0', '-vn', '-map_metadata', '-1', ...MP3_OUT, out];
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -121,6 +121,43 @@ describe('the file list', () => {
     expect(left).not.toContain(b.id);
     expect(left).not.toContain(c.id);
     expect((await fetch(c.oss_url)).status).toBe(404);
+  });
+});
+
+describe('recordings as a browser makes them', () => {
+  /** Opus written to a pipe, as MediaRecorder writes: no length in a WebM header. */
+  function recording(format: 'webm' | 'mp4'): string {
+    const path = join(fixtureDir(), `rec.${format}`);
+    const container =
+      format === 'mp4' ? ['-movflags', 'frag_keyframe+empty_moov', '-f', 'mp4'] : ['-f', 'webm'];
+    const bytes = execFileSync('ffmpeg', [
+      ...['-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=2'],
+      ...['-ac', '1', '-c:a', 'libopus', '-b:a', '16k', ...container, 'pipe:1'],
+    ]);
+    writeFileSync(path, bytes);
+    return path;
+  }
+
+  it.each([
+    ['Opus in fragmented MP4', 'mp4', 'm4a', 'audio/mp4'],
+    ['Opus in WebM without a length', 'webm', 'webm', 'audio/webm'],
+  ] as const)('takes %s with its real length', async (_, format, stored, type) => {
+    const r = await t.call<OutcomeData>(
+      '/music/importOss',
+      { name: '录音-1', duration: 2, size: 1, tape: 1 },
+      { token: mine, file: { path: recording(format) } },
+    );
+    expect(r.code, r.msg).toBe(200);
+    expect(r.data).toMatchObject({ name: '录音-1', format: stored });
+    expect(r.data.duration).toBeCloseTo(2, 1);
+    const served = await fetch(r.data.oss_url);
+    expect(served.headers.get('content-type')).toBe(type);
+    const copy = join(fixtureDir(), `served.${stored}`);
+    writeFileSync(copy, Buffer.from(await served.arrayBuffer()));
+    const length = execFileSync('ffprobe', [
+      ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', copy],
+    ]);
+    expect(Number(String(length))).toBeCloseTo(2, 1);
   });
 });
 

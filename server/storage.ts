@@ -20,6 +20,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   ogg: 'audio/ogg',
   amr: 'audio/amr',
+  webm: 'audio/webm',
 };
 
 export type Area = 'files' | 'inputs';

@@ -1,7 +1,8 @@
+import { rename, rm, stat } from 'node:fs/promises';
 import type { Account } from '../accounts';
 import { timeStamp } from '../db';
 import { bad } from '../errors';
-import { probe, type ProbeResult } from '../ffmpeg';
+import { probe, runFfmpeg, webmCopyArgs, type ProbeResult } from '../ffmpeg';
 import { cleanName } from '../fields';
 import { Library } from '../library';
 import type { Area } from '../storage';
@@ -22,6 +23,10 @@ const AUDIO_FORMATS: Record<string, string> = {
   'mov,mp4,m4a,3gp,3g2,mj2': 'm4a',
 };
 
+// A browser's recordings when it cannot record MP4: Opus (or Vorbis) in WebM.
+const WEBM = 'matroska,webm';
+const WEBM_AUDIO = ['opus', 'vorbis'];
+
 /** The account of a route that needs one. */
 export const me = (req: ApiRequest) => req.account as Account;
 
@@ -37,7 +42,9 @@ export async function probeUpload(
   const part = req.upload;
   if (!part) throw bad('缺少文件');
   if (part.size === 0) throw bad('文件为空');
-  const info = await probe(part.tmpPath, s.tools.get()?.ffprobe);
+  let info = await probe(part.tmpPath, s.tools.get()?.ffprobe);
+  if (info?.formatName === WEBM && info.hasAudio && !(info.duration > 0))
+    info = (await withLength(s, part)) ?? info;
   if (!info) throw bad(`无法识别的${what}文件`);
   if (!info.hasAudio) throw bad(what === '视频' ? '视频中没有音轨' : '文件中没有音频');
   if (!(info.duration > 0)) throw bad(`${what}时长为0，请重新选择`);
@@ -46,10 +53,31 @@ export async function probeUpload(
 
 export async function audioUpload(s: Services, req: ApiRequest) {
   const { part, info } = await probeUpload(s, req, '音频');
-  const ext = AUDIO_FORMATS[info.formatName];
+  const ext =
+    AUDIO_FORMATS[info.formatName] ??
+    (info.formatName === WEBM && WEBM_AUDIO.includes(info.codec) ? 'webm' : undefined);
   if (!ext || info.hasVideo)
     throw bad('不支持的音频格式，请上传 mp3、wav、flac、aac、m4a、ogg 或 amr 文件');
   return { part, info, ext };
+}
+
+/**
+ * A browser's WebM recording is written as it goes and carries no length; a stream copy into a
+ * fresh file does, and players can seek in it. Null when the copy fails.
+ */
+async function withLength(s: Services, part: UploadedPart): Promise<ProbeResult | null> {
+  const tools = s.tools.get();
+  if (!tools) return null;
+  const copy = `${part.tmpPath}.webm`;
+  try {
+    await runFfmpeg(tools.ffmpeg, webmCopyArgs(part.tmpPath, copy), 60_000);
+    await rename(copy, part.tmpPath);
+  } catch {
+    await rm(copy, { force: true });
+    return null;
+  }
+  part.size = (await stat(part.tmpPath)).size;
+  return probe(part.tmpPath, tools.ffprobe);
 }
 
 /** Keeps an upload under a new name and records it; the file goes again if the record fails. */
