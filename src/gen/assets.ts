@@ -37,6 +37,7 @@ export const Assets = {
     homeSwiper2: new AssetGenImage('assets/images/home/home_swiper_2.png'),
     homeSwiper3: new AssetGenImage('assets/images/home/home_swiper_3.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
+    iconNodata: new AssetGenImage('assets/images/home/icon_nodata.png'),
     iconProThumb: new AssetGenImage('assets/images/home/icon_pro_thumb.png'),
     iconRecoredExplain1: new AssetGenImage('assets/images/home/icon_recored_explain_1.png'),
     iconRecoredExplain2: new AssetGenImage('assets/images/home/icon_recored_explain_2.png'),
@@ -48,8 +49,15 @@ export const Assets = {
   },
   mine: {
     clientServer: new AssetGenImage('assets/images/mine/client_server.jpg'),
+    iconAboutUs: new AssetGenImage('assets/images/mine/icon_about_us.png'),
     iconApp: new AssetGenImage('assets/images/mine/icon_app.png'),
     iconApp002: new AssetGenImage('assets/images/mine/icon_app002.png'),
+    iconArrowRight: new AssetGenImage('assets/images/mine/icon_arrow_right.png'),
+    iconFeedback: new AssetGenImage('assets/images/mine/icon_feedback.png'),
+    iconFeedbackLogo: new AssetGenImage('assets/images/mine/icon_feedback_logo.png'),
+    iconMineBg: new AssetGenImage('assets/images/mine/icon_mine_bg.png'),
+    iconRecord: new AssetGenImage('assets/images/mine/icon_record.png'),
+    iconServiceClient: new AssetGenImage('assets/images/mine/icon_service_client.png'),
     iconWxLogin: new AssetGenImage('assets/images/mine/icon_wx_login.png'),
   },
   splash: {
@@ -84,14 +92,22 @@ export type AssetName =
   | 'home/home_swiper_2'
   | 'home/home_swiper_3'
   | 'home/icon_app_file'
+  | 'home/icon_nodata'
   | 'home/icon_pro_thumb'
   | 'home/icon_recored_explain_1'
   | 'home/icon_recored_explain_2'
   | 'home/icon_scan'
   | 'login/icon_check_active'
   | 'login/icon_check_default'
+  | 'mine/icon_about_us'
   | 'mine/icon_app'
   | 'mine/icon_app002'
+  | 'mine/icon_arrow_right'
+  | 'mine/icon_feedback'
+  | 'mine/icon_feedback_logo'
+  | 'mine/icon_mine_bg'
+  | 'mine/icon_record'
+  | 'mine/icon_service_client'
   | 'mine/icon_wx_login'
   | 'splash/privacy_dialog_nor003_agree'
   | 'splash/privacy_dialog_nor003_default'
