@@ -13,7 +13,7 @@ import { wavOfMs } from '../../../platform/file_system/node';
 import { StringExtension } from '../../../network/aes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { DownloadService, safeFileName } from './download_service';
-import { FileCommonService, pollJob } from './file_common_service';
+import { FileCommonService, pollJob, toastUploadError } from './file_common_service';
 
 const server = new ContractServer();
 let fakes: FakePlatform;
@@ -56,6 +56,15 @@ describe('upload and crop job', () => {
     server.handler = () => answer;
     expect(await new FileCommonService().createCuttingFile(file)).toBe('');
     expect(toastText()).toBe(text);
+  });
+
+  it.each([
+    ['a refused connection to port 4130', new Error('connect ECONNREFUSED 127.0.0.1:4130')],
+    ['a file name with 413 in it', new Error('No file at /cache/裁剪-20240413120000.mp3')],
+    ['a 500 reply', Object.assign(new Error('Request failed'), { response: { status: 500 } })],
+  ])('takes %s for no size refusal: the status decides, not the text', (_n, e) => {
+    toastUploadError(e);
+    expect(toastText()).toBeUndefined();
   });
 
   it('submits the crop timeline as one encrypted field with type 2', async () => {

@@ -21,9 +21,18 @@ export function toastRefusal(reply: ApiResponseResult<unknown>): void {
   toast.show(reply.msg || '请求失败');
 }
 
-/** The toast of a failed upload; the server refuses files over its limit with 413. */
+/** The HTTP status of a failed request's reply; null when none came. */
+function replyStatus(e: unknown): number | null {
+  const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : null;
+}
+
+/**
+ * The toast of a failed upload; the server refuses files over its limit with 413. The status is
+ * read from the reply: "413" in an error's text (a file name, an address) means nothing.
+ */
 export function toastUploadError(e: unknown): void {
-  if (String(e).includes('413')) toast.show('文件过大，请尽量不要超过20M');
+  if (replyStatus(e) === 413) toast.show('文件过大，请尽量不要超过20M');
 }
 
 export interface JobPoll {
