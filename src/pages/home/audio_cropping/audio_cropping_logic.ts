@@ -1,0 +1,342 @@
+import { AdBaseController } from '../../../common/ad_base_controller';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { Rx } from '../../../framework/observable';
+import { registry } from '../../../framework/registry';
+import { toast } from '../../../framework/toast';
+import type { AssetFile } from '../../../model/asset_file';
+import type { CutOutModel } from '../../../model/cut_out_model';
+import { AudioData, AudioTrack, AudioTrackClip, Effect } from '../../../model/edit_timeline';
+import { Routes } from '../../../routes/app_routes';
+import { bus } from '../../../utils/event_bus_util';
+import { logger } from '../../../utils/log_util';
+import { uuidV4 } from '../../../utils/uuid_util';
+import { FileCommonService } from '../../file/services/file_common_service';
+import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
+import { MainLogic } from '../../main/main_logic';
+import { AudioSelectDurationModel } from './audio_select_duration_model';
+
+/** 0 keeps the selection ("裁剪选中部分"), 1 deletes it ("删除选中部分"). */
+export type CropMode = 0 | 1;
+
+/** The dialogs of an export, apart from the controller so it stays free of views. */
+export interface CropDialogs {
+  /** Shows the progress dialog; the back key asks `onBack`. Answers the dialog's own route. */
+  showProgress(text: string, onBack: () => Promise<boolean>): RouteEntry;
+  /** Asks where to go after the back key left the waiting. */
+  showBackDialog(actions: { onHome: () => void; onRecords: () => void }): void;
+}
+
+const noop = (): void => {};
+
+/**
+ * The crop tool: one device file, the selected range in milliseconds, its preview through the
+ * file player, the export settings and the export job (upload, timeline, polls, result page).
+ */
+export class AudioCroppingLogic extends AdBaseController {
+  static readonly minDuration = 3000;
+  static readonly maxFadeSeconds = 13;
+  static readonly exportText = '正在\n导出中';
+  static readonly busyText = '当前有任务正在导出中';
+
+  /** The current job's service; its `isInterrupted` is that job's cancel flag. */
+  commonService = new FileCommonService();
+  audioModel!: AssetFile;
+  readonly durationModel = new Rx(new AudioSelectDurationModel());
+  readonly isPlaying = new Rx(false);
+  readonly cropMode = new Rx<CropMode>(0);
+  readonly volume = new Rx(1.0);
+  readonly speed = new Rx(1.0);
+  readonly fadeInSeconds = new Rx(0);
+  readonly fadeOutSeconds = new Rx(0);
+  isExporting = false;
+  private progressDialog: RouteEntry | null = null;
+
+  constructor(private readonly dialogs: CropDialogs) {
+    super();
+  }
+
+  private get player(): AudioPlayerSingleton {
+    return AudioPlayerSingleton.instance;
+  }
+
+  private get range(): AudioSelectDurationModel {
+    return this.durationModel.peek();
+  }
+
+  /** The file's length in milliseconds. */
+  get totalDuration(): number {
+    return this.audioModel.duration * 1000;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.audioModel = nav.argumentsOf(Routes.audioCropping).audioModel;
+    this.range.endTime = this.range.selectedDuration = this.totalDuration;
+    void this.player.setSourceDeviceFile(this.audioModel.filePath);
+    this.listenProgress();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.showInterstitialAction({
+      uuid: uuidV4(),
+      onClose: noop,
+      onLoaded: noop,
+      onShow: noop,
+    });
+  }
+
+  override onClose(): void {
+    this.commonService.isInterrupted = true;
+    // The player outlives the page: the next user of it must not hear this page's rule.
+    if (this.player.progress === this.progressRule) this.player.progress = undefined;
+    void this.player.stop();
+    super.onClose();
+  }
+
+  listenProgress(): void {
+    this.player.progress = this.progressRule;
+  }
+
+  /** Playback stops at the end of the selection and goes back to its start. */
+  private readonly progressRule = (positionMs: number): void => {
+    const ms = Math.trunc(positionMs);
+    if (ms < this.range.endTime) {
+      this.range.playProgress = ms;
+      this.refreshRange();
+    } else {
+      this.resetPlayStatus();
+    }
+  };
+
+  private refreshRange(): void {
+    this.durationModel.refresh();
+  }
+
+  playAudio(): void {
+    this.isPlaying.value = !this.isPlaying.peek();
+    if (this.isPlaying.peek()) void this.player.play();
+    else void this.player.pause();
+  }
+
+  resetPlayStatus(): void {
+    void this.player.pause();
+    this.range.playProgress = this.range.startTime;
+    void this.player.seekTo(this.range.playProgress);
+    this.isPlaying.value = false;
+    this.refreshRange();
+  }
+
+  setBeginTime(): void {
+    const r = this.range;
+    if (r.endTime - r.playProgress < AudioCroppingLogic.minDuration) return;
+    r.startTime = r.playProgress;
+    r.selectedDuration = r.endTime - r.startTime;
+    this.resetPlayStatus();
+  }
+
+  setEndTime(): void {
+    const r = this.range;
+    if (r.playProgress - r.startTime < AudioCroppingLogic.minDuration) return;
+    r.endTime = r.playProgress;
+    r.selectedDuration = r.endTime - r.startTime;
+    this.resetPlayStatus();
+  }
+
+  /** One second earlier (−1) or later (+1); never before 0. */
+  fineTuningBeginTime(step: number): void {
+    this.resetPlayStatus();
+    const r = this.range;
+    if (step < 0) {
+      if (r.startTime <= 0) return;
+      r.startTime = Math.max(0, r.startTime - 1000);
+    } else {
+      if (r.startTime + AudioCroppingLogic.minDuration >= r.endTime) return;
+      r.startTime += 1000;
+    }
+    r.selectedDuration = r.endTime - r.startTime;
+    this.resetPlayStatus();
+  }
+
+  /** One second earlier (−1) or later (+1); never past the file's end. */
+  fineTuningEndTime(step: number): void {
+    this.resetPlayStatus();
+    const r = this.range;
+    if (step < 0) {
+      if (r.startTime + AudioCroppingLogic.minDuration >= r.endTime) return;
+      r.endTime -= 1000;
+    } else {
+      if (r.endTime >= this.totalDuration) return;
+      r.endTime = Math.min(this.totalDuration, r.endTime + 1000);
+    }
+    r.selectedDuration = r.endTime - r.startTime;
+    this.refreshRange();
+  }
+
+  /** A thumb of the range selector moved; playback goes on from the new start if it ran. */
+  dragSelectAudioDuration(start: number, end: number): void {
+    const r = this.range;
+    r.startTime = Math.trunc(start);
+    r.endTime = Math.trunc(end);
+    r.selectedDuration = r.endTime - r.startTime;
+    r.playProgress = r.startTime;
+    this.refreshRange();
+    void this.player.seekTo(r.startTime);
+  }
+
+  playLinePosition(ms: number): void {
+    this.range.playProgress = Math.trunc(ms);
+    this.refreshRange();
+    void this.player.seekTo(this.range.playProgress);
+  }
+
+  tapCropMode(mode: CropMode): void {
+    this.cropMode.value = mode;
+  }
+
+  /** The slider's 0 to 10 as a factor of 0.0 to 1.0. */
+  sliderVolume(value: number): void {
+    this.volume.value = value / 10;
+  }
+
+  /** The slider's 5 to 20 as a factor of 0.5 to 2.0. */
+  sliderSpeed(value: number): void {
+    this.speed.value = value / 10;
+  }
+
+  fadeInDuration(step: number): void {
+    this.stepFade(this.fadeInSeconds, step);
+  }
+
+  fadeOutDuration(step: number): void {
+    this.stepFade(this.fadeOutSeconds, step);
+  }
+
+  /** The two fades together stay shorter than the selection by more than a second. */
+  private stepFade(fade: Rx<number>, step: number): void {
+    const value = fade.peek();
+    if (step < 0) {
+      if (value <= 0) return;
+    } else {
+      const sum = this.fadeInSeconds.peek() + this.fadeOutSeconds.peek();
+      if (value >= AudioCroppingLogic.maxFadeSeconds) return;
+      if ((sum + 1) * 1000 >= this.range.selectedDuration) return;
+    }
+    fade.value = value + step;
+  }
+
+  async exportAudio(): Promise<void> {
+    this.resetPlayStatus();
+    if (this.isExporting) {
+      toast.show(AudioCroppingLogic.busyText);
+      return;
+    }
+    this.isExporting = true;
+    await this.doExportAudio();
+  }
+
+  async doExportAudio(): Promise<void> {
+    // Each job has its own cancel flag: one left through the back dialog stays cancelled.
+    const service = (this.commonService = new FileCommonService());
+    this.progressDialog = this.dialogs.showProgress(AudioCroppingLogic.exportText, () =>
+      this.goBack(),
+    );
+    const mediaId = await service.createCuttingFile(this.audioModel.filePath);
+    if (!mediaId) return this.endFailed();
+    const job = await service.addCuttingVideo(this.configAudioData(mediaId));
+    if (!job) return this.endFailed();
+    if (service.isInterrupted) {
+      // The job goes on on the server, which keeps its result in the user's files.
+      logger.d('中断后续请求任务');
+      return;
+    }
+    await service.showCuttingOutCome(
+      job,
+      () => this.endFailed(),
+      (outcome) => this.endDone(service, outcome),
+    );
+  }
+
+  private endFailed(): void {
+    this.closeProgressDialog();
+    this.isExporting = false;
+  }
+
+  private endDone(service: FileCommonService, outcome: CutOutModel): void {
+    this.closeProgressDialog();
+    // Left through the back dialog or closed: the user is elsewhere now and the player may be
+    // someone else's; the result is in their files, where the list reloads.
+    const left = service.isInterrupted || this.isClosed;
+    if (!left) void this.player.stop();
+    this.isExporting = false;
+    bus.emit('refresh', '/file');
+    if (left) return;
+    void nav.toNamed(Routes.audioPlayDetail, { cutOutModel: outcome, isLocal: false, type: 0 });
+  }
+
+  /** Closes this page's progress dialog if it is still open, and nothing else. */
+  private closeProgressDialog(): void {
+    const dialog = this.progressDialog;
+    this.progressDialog = null;
+    if (dialog) nav.remove(dialog);
+  }
+
+  configAudioData(mediaId: string): AudioData {
+    const r = this.range;
+    const effects = this.effects();
+    const clip = (from: number, to: number, clipEffects: Effect[]) =>
+      new AudioTrackClip({
+        mediaId,
+        in: from,
+        out: to,
+        timelineIn: 0,
+        timelineOut: 0,
+        speed: this.speed.peek(),
+        loopMode: false,
+        effects: clipEffects,
+      });
+    let clips: AudioTrackClip[];
+    if (this.cropMode.peek() === 0) {
+      clips = [
+        clip(r.startTime / 1000, r.endTime / 1000, [effects.volume, effects.in, effects.out]),
+      ];
+    } else {
+      // Deleting from the file's start or up to its end leaves nothing on that side.
+      clips = [];
+      if (r.startTime > 0) clips.push(clip(0, r.startTime / 1000, [effects.volume, effects.in]));
+      if (r.endTime < this.totalDuration)
+        clips.push(clip(r.endTime / 1000, this.audioModel.duration, [effects.volume, effects.out]));
+    }
+    return new AudioData([new AudioTrack(clips)]);
+  }
+
+  private effects(): { volume: Effect; in: Effect; out: Effect } {
+    const fade = (subType: string, seconds: number) =>
+      new Effect({ type: 'AFade', subType, gain: '', duration: seconds, curve: '' });
+    return {
+      volume: new Effect({
+        type: 'Volume',
+        subType: '',
+        gain: this.volume.peek().toFixed(1),
+        duration: 0,
+        curve: '',
+      }),
+      in: fade('In', this.fadeInSeconds.peek()),
+      out: fade('Out', this.fadeOutSeconds.peek()),
+    };
+  }
+
+  /** The back key while the progress dialog shows: stop waiting, ask where to go. */
+  async goBack(): Promise<boolean> {
+    this.commonService.isInterrupted = true;
+    this.closeProgressDialog();
+    this.dialogs.showBackDialog({
+      onHome: () => nav.until(Routes.main),
+      onRecords: () => {
+        void nav.offNamedUntil(Routes.handleRecord, Routes.main);
+        registry.maybeFind(MainLogic)?.switchTab();
+      },
+    });
+    return false;
+  }
+}
