@@ -62,7 +62,7 @@ export abstract class AdBaseController extends BaseController {
     onLoaded: Callback;
     onShow: Callback;
   }): Promise<void> {
-    if (await this.record(a.uuid, { onShow: a.onShow, onLoaded: a.onLoaded, onClose: a.onClose })) {
+    if (await this.track(a.uuid, { onShow: a.onShow, onLoaded: a.onLoaded, onClose: a.onClose })) {
       GroMoreUtils.instance.showInterstitialAd(a.uuid).catch(logFailure);
       return;
     }
@@ -78,7 +78,7 @@ export abstract class AdBaseController extends BaseController {
     onShow: Callback;
   }): Promise<void> {
     if (
-      await this.record(a.uuid, { onShow: a.onShow, onReward: a.onReward, onInValid: a.onInValid })
+      await this.track(a.uuid, { onShow: a.onShow, onReward: a.onReward, onInValid: a.onInValid })
     ) {
       GroMoreUtils.instance.showRewardVideoAd(a.uuid).catch(logFailure);
       return;
@@ -95,7 +95,7 @@ export abstract class AdBaseController extends BaseController {
     onShow: Callback;
   }): Promise<void> {
     if (
-      await this.record(a.uuid, {
+      await this.track(a.uuid, {
         onShow: a.onShow,
         onLoaded: a.onLoaded,
         onFinished: a.onFinished,
@@ -107,8 +107,11 @@ export abstract class AdBaseController extends BaseController {
     a.onFinished();
   }
 
-  /** With ads on, records the action (a recorded uuid keeps its first callbacks); answers the switch. */
-  private async record(uuid: string, callbacks: AdActionModel['callbacks']): Promise<boolean> {
+  /**
+   * With ads on, records the action (a recorded uuid keeps its first callbacks); answers the
+   * switch. Not named `record`: a page controller has an operation of that name.
+   */
+  private async track(uuid: string, callbacks: AdActionModel['callbacks']): Promise<boolean> {
     if (!(await GroMoreUtils.instance.isShowAd())) return false;
     if (!this.adActions.some((m) => m.uuid === uuid))
       this.adActions.push(new AdActionModel(uuid, callbacks));
