@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../framework/navigator';
+import { Routes } from '../../../routes/app_routes';
+import { resultOf } from '../tool_frame/testing/fake_tool_api';
+import { openTool, settle, toastText } from '../tool_frame/testing/tool_test_bed';
+import { AudioSpeedRegulateLogic } from './audio_speed_regulate_logic';
+
+const open = () =>
+  openTool(
+    Routes.audioSpeedRegulate,
+    AudioSpeedRegulateLogic,
+    (d) => new AudioSpeedRegulateLogic(d),
+    { backGuard: (logic) => logic.onBack() },
+  );
+
+const timeline = (speed: string) =>
+  `{"AudioTracks":[{"AudioTrackClips":[{"MediaId":"media-1","Speed":"${speed}"}]}]}`;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('AudioSpeedRegulateLogic', () => {
+  it('sends 1.0 untouched and 1.5 from the slider, with job type 5', async () => {
+    const { logic, api } = await open();
+    expect(logic.factorText).toBe('1.0x');
+    logic.start();
+    await settle();
+    logic.stepper.slide(15);
+    expect(logic.factorText).toBe('1.5x');
+    logic.start();
+    await settle();
+    expect(api.callsOf('addCuttingVideo')).toEqual([
+      { timeline: timeline('1.0'), type: 5 },
+      { timeline: timeline('1.5'), type: 5 },
+    ]);
+  });
+
+  it.each([
+    ['minus at 5', 5, 'plusAction', '已经到最小值', '0.5x'],
+    ['plus at 20', 20, 'addAction', '已经到最大值', '2.0x'],
+  ] as const)('%s', async (_name, from, action, text, label) => {
+    const { logic } = await open();
+    logic.stepper.slide(from);
+    logic[action]();
+    expect(toastText()).toBe(text);
+    expect(logic.factorText).toBe(label);
+  });
+
+  it("takes the result's length once the player reports it, and stops the player on leaving", async () => {
+    const { logic, audioPlayer, dialogs } = await open();
+    logic.stepper.slide(20);
+    logic.start();
+    await settle();
+    audioPlayer.durations.set(resultOf(41).ossUrl, 4_000);
+    logic.togglePlay();
+    await settle();
+    audioPlayer.advance(200);
+    expect(logic.duration.value).toBe(4);
+    expect(audioPlayer.players[0].playing).toBe(true);
+    await nav.pressBack();
+    dialogs.tapQuestion('cancel');
+    expect(nav.current).toBe(Routes.main);
+    expect(audioPlayer.players[0].playing).toBe(false);
+  });
+});

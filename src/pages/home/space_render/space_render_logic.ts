@@ -1,0 +1,138 @@
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { Routes } from '../../../routes/app_routes';
+import { LogUtil, logger } from '../../../utils/log_util';
+import {
+  FileCommonService,
+  toastRefusal,
+  toastUploadError,
+} from '../../file/services/file_common_service';
+import { MainLogic } from '../../main/main_logic';
+import { PollTimeout, pollTimeoutText, pollUntilDone } from '../tool_frame/job_poll';
+import { appToolApi, type ToolApi } from '../tool_frame/tool_api';
+import type { ToolDialogs } from '../tool_frame/tool_dialogs';
+import type { ToolDeps } from '../tool_frame/single_file_tool_logic';
+import { dismissNotices, ToolPlayerLogic } from '../tool_frame/tool_player_logic';
+import { toast } from '../../../framework/toast';
+
+export const interruptedLog = '中断后续请求任务';
+
+/**
+ * Space rendering: the file goes up to the rendering endpoint, and the finished rendering opens
+ * on the result page. The server saves it among the user's files by itself, so the user may
+ * leave while it runs.
+ */
+export class SpaceRenderLogic extends ToolPlayerLogic {
+  protected readonly routeName = Routes.spaceRender;
+  /** The rendering job of the last accepted upload. */
+  jobId = 0;
+  /** Its `isInterrupted` is the cancel flag: set by `goBack` and on close. */
+  readonly service = new FileCommonService();
+  private readonly dialogs: ToolDialogs;
+  private readonly api: ToolApi;
+  /** The busy dialog and the back dialog, while shown. */
+  private progressRoute: RouteEntry | null = null;
+  private backRoute: RouteEntry | null = null;
+
+  constructor(deps: ToolDeps) {
+    super();
+    this.dialogs = deps.dialogs;
+    this.api = deps.api ?? appToolApi;
+  }
+
+  /** "开始渲染". */
+  async startHandle(): Promise<void> {
+    this.pause();
+    this.progressRoute = this.dialogs.progress('音频\n渲染中', this.goBack);
+    try {
+      const reply = await this.api.addSpaceSurround(this.model.filePath);
+      if (reply.code !== 200 || !reply.data) {
+        this.closeOwnDialogs();
+        toastRefusal(reply);
+        return;
+      }
+      this.jobId = reply.data.jobId;
+      if (this.service.isInterrupted) {
+        logger.d(interruptedLog);
+        return;
+      }
+      void this.getSpaceData();
+    } catch (e) {
+      this.closeOwnDialogs();
+      toastUploadError(e);
+      LogUtil.e(`space rendering upload of ${this.model.filePath}: ${String(e)}`);
+    }
+  }
+
+  /** Polls the rendering; a finished one always opens, even after the user left the waiting. */
+  getSpaceData(): Promise<void> {
+    return pollUntilDone(() => this.api.showSpaceSurround({ job_id: this.jobId }), {
+      isInterrupted: () => this.service.isInterrupted,
+      onSuccess: (outcome) => {
+        this.closeOwnDialogs();
+        void nav.toNamed(Routes.audioPlayDetail, {
+          cutOutModel: outcome,
+          isLocal: false,
+          type: 0,
+        });
+      },
+      onRefused: (reply) => {
+        this.closeOwnDialogs();
+        toastRefusal(reply);
+      },
+      onError: (e) => {
+        if (this.service.isInterrupted) return;
+        this.closeOwnDialogs();
+        if (e instanceof PollTimeout) toast.show(pollTimeoutText);
+      },
+    });
+  }
+
+  /** The busy dialog's back key: stops the waiting and offers the way out. */
+  readonly goBack = async (): Promise<boolean> => {
+    this.service.isInterrupted = true;
+    this.closeProgress();
+    this.backRoute = this.dialogs.confirm({
+      title: '温馨提示',
+      text: '文件处理成功后会自动保存至文件列表',
+      cancelText: '返回首页',
+      confirmText: '查看处理进度',
+      confirmColor: '#0072FF',
+      confirmTextColor: '#FFFFFF',
+      showClose: false,
+      cancelCallback: () => nav.until(Routes.main),
+      onConfirm: () => {
+        void nav.offNamedUntil(Routes.handleRecord, Routes.main);
+        registry.maybeFind(MainLogic)?.switchTab();
+      },
+    });
+    // The busy dialog is closed already.
+    return false;
+  };
+
+  /** The back arrow and the back key with no dialog open: the page goes. */
+  onBack(): boolean {
+    dismissNotices();
+    return true;
+  }
+
+  override onClose(): void {
+    this.stopPlayer();
+    this.service.isInterrupted = true;
+    super.onClose();
+  }
+
+  private closeProgress(): void {
+    const route = this.progressRoute;
+    this.progressRoute = null;
+    if (route) nav.remove(route);
+  }
+
+  /** Closes this page's own dialogs, wherever they are; never a route the user went to. */
+  private closeOwnDialogs(): void {
+    this.closeProgress();
+    const back = this.backRoute;
+    this.backRoute = null;
+    if (back) nav.remove(back);
+  }
+}

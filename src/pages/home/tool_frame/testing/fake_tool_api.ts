@@ -1,0 +1,87 @@
+import { ApiResponseResult } from '../../../../model/api_response_result';
+import { CreateFileModel } from '../../../../model/create_file_model';
+import { CutOutModel } from '../../../../model/cut_out_model';
+import { TranscodeFile } from '../../../../model/transcode_file';
+import type { RequestMap } from '../../../../network/commom_api_client';
+import type { ToolApi } from '../tool_api';
+
+// Tests only: the tools' requests answered from a script, each call recorded.
+
+export type ToolOp = keyof ToolApi;
+
+/** One reply: an envelope, or an error the request throws (a transport failure). */
+export type FakeReply = { code: number | null; msg?: string; data?: unknown } | Error;
+
+export interface ToolCall {
+  op: ToolOp;
+  /** The file path of an upload, the map of the other requests. */
+  arg: string | RequestMap;
+}
+
+export const uploadedMedia = 'media-1';
+
+/** A request that failed with an HTTP status, as the app's client throws it. */
+export function httpError(status: number): Error {
+  return Object.assign(new Error(`Request failed with status code ${status}`), {
+    response: { status },
+  });
+}
+export const resultOf = (jobId: number) =>
+  new CutOutModel({
+    jobId,
+    ossUrl: `http://server/files/result-${jobId}.mp3`,
+    name: `结果${jobId}`,
+  });
+
+/** Without a script every request succeeds: job 41, finished at once; rendering job 51. */
+const defaults: Record<ToolOp, () => FakeReply> = {
+  createCuttingFile: () => ({ code: 200, data: new CreateFileModel('', uploadedMedia, '') }),
+  addCuttingVideo: () => ({ code: 200, data: new CutOutModel({ jobId: 41 }) }),
+  showCuttingOutCome: () => ({ code: 200, data: resultOf(41) }),
+  storeUserList: () => ({ code: 200, data: new CutOutModel({ id: 9, jobId: 41, name: '存' }) }),
+  addSpaceSurround: () => ({ code: 200, data: new TranscodeFile('', 51) }),
+  showSpaceSurround: () => ({ code: 200, data: resultOf(51) }),
+};
+
+type Scripted = FakeReply | Promise<FakeReply>;
+
+export class FakeToolApi implements ToolApi {
+  readonly calls: ToolCall[] = [];
+  private readonly scripts = new Map<ToolOp, Scripted[]>();
+
+  /** The next replies of `op`, in order; afterwards it answers its default again. */
+  answer(op: ToolOp, ...replies: Scripted[]): this {
+    this.scripts.set(op, [...(this.scripts.get(op) ?? []), ...replies]);
+    return this;
+  }
+
+  /** The next reply of `op` waits until the test releases it with a reply. */
+  hold(op: ToolOp): (reply: FakeReply) => void {
+    let release!: (reply: FakeReply) => void;
+    this.answer(op, new Promise<FakeReply>((resolve) => (release = resolve)));
+    return release;
+  }
+
+  /** The calls of one request, oldest first. */
+  callsOf(op: ToolOp): ToolCall['arg'][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.arg);
+  }
+
+  createCuttingFile = (path: string) => this.run<CreateFileModel>('createCuttingFile', path);
+  addCuttingVideo = (map: RequestMap) => this.run<CutOutModel>('addCuttingVideo', map);
+  showCuttingOutCome = (map: RequestMap) => this.run<CutOutModel>('showCuttingOutCome', map);
+  storeUserList = (map: RequestMap) => this.run<CutOutModel>('storeUserList', map);
+  addSpaceSurround = (path: string) => this.run<TranscodeFile>('addSpaceSurround', path);
+  showSpaceSurround = (map: RequestMap) => this.run<CutOutModel>('showSpaceSurround', map);
+
+  private async run<T>(op: ToolOp, arg: string | RequestMap): Promise<ApiResponseResult<T>> {
+    this.calls.push({ op, arg: typeof arg === 'string' ? arg : { ...arg } });
+    const reply = await (this.scripts.get(op)?.shift() ?? defaults[op]());
+    if (reply instanceof Error) throw reply;
+    return new ApiResponseResult<T>(
+      reply.code,
+      reply.msg ?? null,
+      (reply.data ?? null) as T | null,
+    );
+  }
+}
