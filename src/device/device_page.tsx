@@ -1,6 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
 import './device.css';
 import { PermissionsSection, WriteSettingsSection } from './permissions_section';
+import { phoneStorageSectionId } from './phone_storage_model';
+import { PhoneStorageSection } from './phone_storage_section';
 import { deviceSections } from '../platform/permissions/web';
 
 export interface DeviceSection {
@@ -14,6 +16,7 @@ export interface DeviceSection {
 export const sections: DeviceSection[] = [
   { id: deviceSections.permissions, title: '应用权限', View: PermissionsSection },
   { id: deviceSections.writeSettings, title: '修改系统设置', View: WriteSettingsSection },
+  { id: phoneStorageSectionId, title: '手机存储', View: PhoneStorageSection },
 ];
 
 function showAnchor(): void {

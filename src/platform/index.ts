@@ -1,3 +1,6 @@
+import type { MediaLibraryPlugin } from './media_library/definitions';
+import type { MediaScannerPlugin } from './media_scanner/definitions';
+import type { FolderPickerPlugin } from './folder_picker/definitions';
 import type { PreferencesPlugin } from './preferences/definitions';
 import type { DeviceInfoPlugin, PackageInfoPlugin } from './device/definitions';
 import type { SystemUiPlugin } from './system_ui/definitions';
@@ -12,6 +15,9 @@ import type { AudioRecorderPlugin } from './audio_recorder/definitions';
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
   preferences: PreferencesPlugin;
+  mediaLibrary: MediaLibraryPlugin;
+  mediaScanner: MediaScannerPlugin;
+  folderPicker: FolderPickerPlugin;
   deviceInfo: DeviceInfoPlugin;
   packageInfo: PackageInfoPlugin;
   systemUi: SystemUiPlugin;

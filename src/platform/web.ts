@@ -1,4 +1,7 @@
 import { installPlatform } from './index';
+import { WebMediaLibrary } from './media_library/web';
+import { WebMediaScanner } from './media_scanner/web';
+import { WebFolderPicker } from './folder_picker/web';
 import { WebPreferences } from './preferences/web';
 import { WebDeviceInfo, WebPackageInfo } from './device/web';
 import { WebSystemUi } from './system_ui/web';
@@ -20,6 +23,10 @@ export function installWebPlatform(options: WebPlatformOptions = { simulatedAds:
   const fileSystem = new WebFileSystem();
   installPlatform({
     preferences: new WebPreferences(),
+    // The simulated phone storage, which the device page shows and fills.
+    mediaLibrary: new WebMediaLibrary(fileSystem),
+    mediaScanner: new WebMediaScanner(fileSystem),
+    folderPicker: new WebFolderPicker(),
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),

@@ -1,5 +1,10 @@
 import { installPlatform, resetPlatform, type PlatformServices } from '../platform/index';
 import { FakePreferences } from '../platform/preferences/fake';
+import {
+  FakeFolderPicker,
+  FakeMediaLibrary,
+  FakeMediaScanner,
+} from '../platform/testing/fake_phone_storage';
 import { FakeDeviceInfo, FakePackageInfo } from '../platform/device/fake';
 import { FakeSystemUi } from '../platform/system_ui/fake';
 import { FakeWechat } from '../platform/wechat/fake';
@@ -12,6 +17,9 @@ import { FakeAudioRecorders } from '../platform/testing/fake_audio_recorder';
 
 export interface FakePlatform {
   preferences: FakePreferences;
+  mediaLibrary: FakeMediaLibrary;
+  mediaScanner: FakeMediaScanner;
+  folderPicker: FakeFolderPicker;
   deviceInfo: FakeDeviceInfo;
   packageInfo: FakePackageInfo;
   systemUi: FakeSystemUi;
@@ -30,6 +38,9 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
   const fileSystem = new NodeFileSystem();
   const fakes: FakePlatform = {
     preferences: new FakePreferences(),
+    mediaLibrary: new FakeMediaLibrary(),
+    mediaScanner: new FakeMediaScanner(),
+    folderPicker: new FakeFolderPicker(),
     deviceInfo: new FakeDeviceInfo(),
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { WebMediaScanner } from '../media_scanner/web';
+import { queryAlbums, type MediaRecord } from './albums';
+import { defaultMediaFilter } from './definitions';
+import { MediaIndex, mediaIndexKey, mediaKindOf, type TextStore } from './phone_storage';
+import { WebMediaLibrary } from './web';
+
+const memory = (): TextStore & { data: Map<string, string> } => {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+  };
+};
+
+let nextId = 1;
+const record = (o: Partial<MediaRecord>): MediaRecord => ({
+  id: nextId++,
+  kind: 'audio',
+  path: `/storage/emulated/0/Music/r${nextId}.mp3`,
+  title: `r${nextId}.mp3`,
+  durationMs: 10_000,
+  createdMs: 1_000,
+  ...o,
+});
+
+const present = async (r: MediaRecord) => ({ path: r.path });
+
+describe('media library albums', () => {
+  it('the all-album alone, newest first, in pages; empty past the end', async () => {
+    const records = Array.from({ length: 45 }, (_, i) => record({ createdMs: 1_000 + i }));
+    const [all, ...rest] = queryAlbums(
+      records,
+      { kind: 'audio', hasAll: true, onlyAll: true },
+      present,
+    );
+    expect(rest).toEqual([]);
+    expect(all).toMatchObject({ isAll: true, assetCount: 45 });
+    const sizes = [];
+    for (let page = 0; page < 4; page++) sizes.push((await all.assets(page, 20)).length);
+    expect(sizes).toEqual([20, 20, 5, 0]);
+    const first = await all.assets(0, 20);
+    expect(first[0].createdMs).toBe(1_044);
+    expect(await first[0].file()).toEqual({ path: records[44].path });
+  });
+
+  it('the default filter: 0 to 86400 s, made up to now; other kinds and empty albums are left out', () => {
+    const now = 50_000;
+    const records = [
+      record({ durationMs: 0 }),
+      record({ durationMs: 86_400_999 }),
+      record({ durationMs: 86_401_000 }),
+      record({ createdMs: now + 1 }),
+      record({ kind: 'video', path: '/storage/emulated/0/Movies/v.mp4' }),
+      record({ path: '/storage/emulated/0/Download/d.mp3' }),
+    ];
+    const albums = queryAlbums(
+      records,
+      { kind: 'audio', hasAll: true, filter: defaultMediaFilter(now) },
+      present,
+    );
+    expect(albums.map((a) => [a.name, a.assetCount])).toEqual([
+      ['全部', 3],
+      ['Download', 1],
+      ['Music', 2],
+    ]);
+    expect(queryAlbums([], { kind: 'audio', hasAll: true, onlyAll: true }, present)).toEqual([]);
+    expect(queryAlbums(records, { kind: 'video', onlyAll: true }, present)[0].assetCount).toBe(1);
+  });
+
+  it('an album keeps its items as they were at the query', async () => {
+    const records = [record({ createdMs: 1 }), record({ createdMs: 2 })];
+    const [all] = queryAlbums(records, { kind: 'audio', onlyAll: true }, present);
+    records.push(record({ createdMs: 3 }));
+    expect((await all.assets(0, 20)).map((a) => a.createdMs)).toEqual([2, 1]);
+  });
+
+  it('the web library answers no file for an indexed file that is gone', async () => {
+    const store = memory();
+    const index = new MediaIndex(store);
+    index.put({ path: '/storage/emulated/0/Music/a.mp3', kind: 'audio', durationMs: 3_500 });
+    index.put({ path: '/storage/emulated/0/Music/b.mp3', kind: 'audio', durationMs: 1_000 });
+    const exists = async (p: string) => p.endsWith('a.mp3');
+    const [all] = await new WebMediaLibrary({ exists }, index).albums({
+      kind: 'audio',
+      onlyAll: true,
+    });
+    const items = await all.assets(0, 20);
+    expect(await Promise.all(items.map((i) => i.file()))).toEqual([
+      null,
+      { path: '/storage/emulated/0/Music/a.mp3' },
+    ]);
+    expect(items[1]).toMatchObject({ title: 'a.mp3', duration: 3 });
+  });
+});
+
+describe('media index and scanner', () => {
+  it('a file indexed again keeps its id and time; a damaged index reads as empty', () => {
+    const store = memory();
+    let now = 10;
+    const index = new MediaIndex(store, () => now);
+    const first = index.put({
+      path: '/storage/emulated/0/Music/a.mp3',
+      kind: 'audio',
+      durationMs: 1,
+    });
+    now = 20;
+    const again = index.put({
+      path: '/storage/emulated/0/Music/a.mp3',
+      kind: 'audio',
+      durationMs: 2_000,
+    });
+    expect(again).toEqual({ ...first, durationMs: 2_000 });
+    expect(index.read()).toHaveLength(1);
+    index.remove('/storage/emulated/0/Music/a.mp3');
+    // Ids are never given twice, also after a removal.
+    expect(
+      index.put({ path: '/storage/emulated/0/Music/b.mp3', kind: 'audio', durationMs: 0 }).id,
+    ).toBe(first.id + 1);
+    store.setItem(mediaIndexKey, '{not json');
+    expect(index.read()).toEqual([]);
+  });
+
+  it('the scanner indexes saved media of the shared storage only, and drops a file that is gone', async () => {
+    const store = memory();
+    const index = new MediaIndex(store);
+    const files = new Set([
+      '/storage/emulated/0/Music/a(2).mp3',
+      '/cache/a.mp3',
+      '/storage/emulated/0/Music/x.txt',
+    ]);
+    const scanner = new WebMediaScanner(
+      {
+        exists: async (p) => files.has(p),
+        audioDurationMs: async (p) => {
+          if (p.includes('bad')) throw new Error('cannot decode');
+          return 125_900;
+        },
+      },
+      index,
+    );
+    for (const p of files) await scanner.scanFile(p);
+    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2).mp3', 125_900]]);
+    files.add('/storage/emulated/0/Download/bad.m4a');
+    await scanner.scanFile('/storage/emulated/0/Download/bad.m4a');
+    expect(index.read().at(-1)).toMatchObject({ title: 'bad.m4a', durationMs: 0 });
+    files.delete('/storage/emulated/0/Music/a(2).mp3');
+    await scanner.scanFile('/storage/emulated/0/Music/a(2).mp3');
+    expect(index.read().map((r) => r.title)).toEqual(['bad.m4a']);
+  });
+
+  it.each([
+    ['song.MP3', '', 'audio'],
+    ['clip.mp4', '', 'video'],
+    ['voice', 'audio/ogg', 'audio'],
+    ['notes.txt', 'text/plain', null],
+  ])('%s (%s) is %s', (name, mime, kind) => {
+    expect(mediaKindOf(name, mime)).toBe(kind);
+  });
+});

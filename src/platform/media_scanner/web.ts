@@ -1,0 +1,24 @@
+import type { FileSystemPlugin } from '../file_system/definitions';
+import { isOnPhoneStorage, MediaIndex, mediaKindOf } from '../media_library/phone_storage';
+import type { MediaScannerPlugin } from './definitions';
+
+/** The browser: measures a saved file of the simulated phone storage and puts it in the index. */
+export class WebMediaScanner implements MediaScannerPlugin {
+  constructor(
+    private readonly files: Pick<FileSystemPlugin, 'exists' | 'audioDurationMs'>,
+    private readonly index: MediaIndex = new MediaIndex(),
+  ) {}
+
+  async scanFile(path: string): Promise<void> {
+    if (!isOnPhoneStorage(path)) return;
+    const kind = mediaKindOf(path);
+    if (!kind) return;
+    if (!(await this.files.exists(path))) {
+      this.index.remove(path);
+      return;
+    }
+    // A file the browser cannot decode is still listed, with no length.
+    const durationMs = await this.files.audioDurationMs(path).catch(() => 0);
+    this.index.put({ path, kind, durationMs });
+  }
+}
