@@ -11,6 +11,7 @@ import type { PermissionsPlugin } from './permissions/definitions';
 import type { AudioPlayerPlugin } from './audio_player/definitions';
 import type { WebViewPlugin } from './web_view/definitions';
 import type { AudioRecorderPlugin } from './audio_recorder/definitions';
+import type { VideoPlayerPlugin } from './video_player/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
@@ -28,6 +29,7 @@ export interface PlatformServices {
   audioPlayer: AudioPlayerPlugin;
   webView: WebViewPlugin;
   audioRecorder: AudioRecorderPlugin;
+  videoPlayer: VideoPlayerPlugin;
 }
 
 let services: Partial<PlatformServices> = {};

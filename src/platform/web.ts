@@ -12,6 +12,7 @@ import { WebPermissions } from './permissions/web';
 import { WebAudioPlayers } from './audio_player/web';
 import { WebWebView } from './web_view/web';
 import { WebAudioRecorders } from './audio_recorder/web';
+import { WebVideoPlayers } from './video_player/web';
 
 export interface WebPlatformOptions {
   /** Simulated ads in place of the ad SDK. */
@@ -38,5 +39,6 @@ export function installWebPlatform(options: WebPlatformOptions = { simulatedAds:
     audioPlayer: new WebAudioPlayers(fileSystem),
     webView: new WebWebView(),
     audioRecorder: new WebAudioRecorders(fileSystem),
+    videoPlayer: new WebVideoPlayers(fileSystem),
   });
 }

@@ -14,6 +14,7 @@ import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakeAudioPlayers } from '../platform/testing/fake_audio_player';
 import { FakeWebViews } from '../platform/testing/fake_web_view';
 import { FakeAudioRecorders } from '../platform/testing/fake_audio_recorder';
+import { FakeVideoPlayers } from '../platform/testing/fake_video_player';
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -30,6 +31,7 @@ export interface FakePlatform {
   audioPlayer: FakeAudioPlayers;
   webView: FakeWebViews;
   audioRecorder: FakeAudioRecorders;
+  videoPlayer: FakeVideoPlayers;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -51,6 +53,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     audioPlayer: new FakeAudioPlayers(),
     webView: new FakeWebViews(),
     audioRecorder: new FakeAudioRecorders(overrides.fileSystem ?? fileSystem),
+    videoPlayer: new FakeVideoPlayers(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;

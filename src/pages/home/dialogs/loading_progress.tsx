@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { screen } from '../../../framework/screen_adapter';
+import {
+  DialogCard,
+  dialogColors,
+  DialogTitle,
+  FullScreenSurface,
+  Gap,
+  Pill,
+} from '../../../widgets/dialogs/dialog_look';
+import type { LoadingProgressLogic } from './loading_progress_logic';
+
+export const loadingProgressRoute = 'loading_progress';
+
+/** The card width of the batch dialogs, in design units. */
+export const batchCardWidth = 280;
+
+export interface LoadingProgressProps {
+  title: string;
+  cancelText: string;
+  onCancel: () => void;
+  logic: LoadingProgressLogic;
+}
+
+/** A grey note line under a button: 12, #797979, centred. */
+export const BatchNote = observer(function BatchNote({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        textAlign: 'center',
+        fontSize: screen.sp(12),
+        fontWeight: 400,
+        lineHeight: 1.4,
+        color: dialogColors.greyLabel,
+      }}
+    >
+      {text}
+    </div>
+  );
+});
+
+/** How far a batch of uploads has got; the cancel button only asks the submitter. */
+export const LoadingProgress = observer(function LoadingProgress({
+  title,
+  cancelText,
+  onCancel,
+  logic,
+}: LoadingProgressProps) {
+  const { h, r, sp } = screen;
+  const share = logic.getProgress();
+  return (
+    <FullScreenSurface>
+      <DialogCard width={screen.w(batchCardWidth)} paddingY={20} testId="loading-progress">
+        <DialogTitle>{title}</DialogTitle>
+        <Gap h={12} />
+        <div
+          data-testid="loading-progress-percent"
+          style={{
+            textAlign: 'center',
+            fontSize: sp(14),
+            fontWeight: 400,
+            lineHeight: 1.4,
+            color: dialogColors.text,
+          }}
+        >
+          {`${logic.percent}%`}
+        </div>
+        <Gap h={12} />
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={logic.percent}
+          style={{
+            height: h(6),
+            borderRadius: r(2),
+            background: '#EBEBEB',
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            data-testid="loading-progress-bar"
+            style={{
+              width: `${share * 100}%`,
+              height: '100%',
+              borderRadius: r(2),
+              background: dialogColors.blue,
+            }}
+          />
+        </div>
+        <Gap h={14} />
+        <Pill
+          label={cancelText}
+          testId="loading-progress-cancel"
+          fill={dialogColors.greyFill}
+          color={dialogColors.greyLabel}
+          onTap={onCancel}
+        />
+        <Gap h={12} />
+        <BatchNote text="*仅支持取消未提交文件" />
+      </DialogCard>
+    </FullScreenSurface>
+  );
+});
+
+/**
+ * Shows the card as a modal dialog that a tap beside it does not close; it never closes itself
+ * (the back key does). Answers the dialog's own route.
+ */
+export function showLoadingProgress(props: LoadingProgressProps): RouteEntry {
+  const shown: { entry?: RouteEntry } = {};
+  void nav.dialog(
+    (route) => {
+      shown.entry = route;
+      return <LoadingProgress {...props} />;
+    },
+    { barrierDismissible: false, name: loadingProgressRoute },
+  );
+  return shown.entry!;
+}
