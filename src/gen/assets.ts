@@ -18,6 +18,11 @@ export const Assets = {
     ),
   },
   home: {
+    audioCorpBoundaryLeft: new AssetGenImage('assets/images/home/audio_corp_boundary_left.png'),
+    audioCorpBoundaryRight: new AssetGenImage('assets/images/home/audio_corp_boundary_right.png'),
+    audioCorpPlayPause: new AssetGenImage('assets/images/home/audio_corp_play_pause.png'),
+    audioCorpPosition: new AssetGenImage('assets/images/home/audio_corp_position.png'),
+    audioCorpWaveBg: new AssetGenImage('assets/images/home/audio_corp_wave_bg.png'),
     homeHotYinpinDanrudanchu: new AssetGenImage(
       'assets/images/home/home_hot_yinpin_danrudanchu.png',
     ),
@@ -36,12 +41,18 @@ export const Assets = {
     homeSwiper1: new AssetGenImage('assets/images/home/home_swiper_1.png'),
     homeSwiper2: new AssetGenImage('assets/images/home/home_swiper_2.png'),
     homeSwiper3: new AssetGenImage('assets/images/home/home_swiper_3.png'),
+    iconAdd: new AssetGenImage('assets/images/home/icon_add.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
     iconNodata: new AssetGenImage('assets/images/home/icon_nodata.png'),
+    iconPlayWhiteSmall: new AssetGenImage('assets/images/home/icon_play_white_small.png'),
+    iconPlus: new AssetGenImage('assets/images/home/icon_plus.png'),
     iconProThumb: new AssetGenImage('assets/images/home/icon_pro_thumb.png'),
     iconRecoredExplain1: new AssetGenImage('assets/images/home/icon_recored_explain_1.png'),
     iconRecoredExplain2: new AssetGenImage('assets/images/home/icon_recored_explain_2.png'),
     iconScan: new AssetGenImage('assets/images/home/icon_scan.png'),
+    iconSingleDefault: new AssetGenImage('assets/images/home/icon_single_default.png'),
+    iconSingleSelelct: new AssetGenImage('assets/images/home/icon_single_selelct.png'),
+    iconSmallLowBluePlay: new AssetGenImage('assets/images/home/icon_small_low_blue_play.png'),
   },
   login: {
     iconCheckActive: new AssetGenImage('assets/images/login/icon_check_active.png'),
@@ -79,6 +90,11 @@ export type AssetName =
   | 'files/file_tools_bar_download'
   | 'files/file_tools_bar_merge'
   | 'files/files_system_setting_permission'
+  | 'home/audio_corp_boundary_left'
+  | 'home/audio_corp_boundary_right'
+  | 'home/audio_corp_play_pause'
+  | 'home/audio_corp_position'
+  | 'home/audio_corp_wave_bg'
   | 'home/home_hot_yinpin_danrudanchu'
   | 'home/home_hot_yinpin_hebing'
   | 'home/home_hot_yinpin_jianji'
@@ -91,12 +107,18 @@ export type AssetName =
   | 'home/home_swiper_1'
   | 'home/home_swiper_2'
   | 'home/home_swiper_3'
+  | 'home/icon_add'
   | 'home/icon_app_file'
   | 'home/icon_nodata'
+  | 'home/icon_play_white_small'
+  | 'home/icon_plus'
   | 'home/icon_pro_thumb'
   | 'home/icon_recored_explain_1'
   | 'home/icon_recored_explain_2'
   | 'home/icon_scan'
+  | 'home/icon_single_default'
+  | 'home/icon_single_selelct'
+  | 'home/icon_small_low_blue_play'
   | 'login/icon_check_active'
   | 'login/icon_check_default'
   | 'mine/icon_about_us'

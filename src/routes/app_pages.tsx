@@ -46,6 +46,11 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.webView,
     lazy: () => import('../pages/web_view/web_view_page').then((m) => m.webViewRoute),
   },
+  [Routes.audioCropping]: {
+    name: Routes.audioCropping,
+    lazy: () =>
+      import('../pages/home/audio_cropping/audio_cropping_page').then((m) => m.audioCroppingRoute),
+  },
 };
 
 let pages: RoutePage<RouteName>[] | null = null;

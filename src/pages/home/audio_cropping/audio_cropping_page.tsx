@@ -1,0 +1,467 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import { Assets, type AssetGenImage } from '../../../gen/assets';
+import { FileUtils } from '../../../utils/file_utils';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
+import { AudioCroppingBinding } from './audio_cropping_binding';
+import { AudioCroppingLogic, type CropMode } from './audio_cropping_logic';
+import { AudioSelectDurationWidget } from './widget/audio_select_duration_widget';
+
+const blue = '#0072FF';
+const dark = '#222222';
+const caption = '#929292';
+const cardGrey = '#F8F8F8';
+const lightGrey = '#EBEBEB';
+
+/** Milliseconds as hh:mm:ss of the nearest whole second (halves up). */
+export function formatMs(ms: number): string {
+  return FileUtils.formatDuration(Math.round(ms / 1000));
+}
+
+/** A factor in its shortest decimal form, always with a fraction: 1.0, 0.5. */
+export function shortDecimal(v: number): string {
+  const s = String(v);
+  return /[.e]/.test(s) ? s : `${s}.0`;
+}
+
+const Heading = observer(function Heading({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        padding: `${screen.h(18)}px ${screen.w(15)}px ${screen.h(10)}px`,
+        fontSize: screen.sp(15),
+        fontWeight: 500,
+        color: dark,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const Card = observer(function Card({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        margin: `0 ${screen.w(15)}px`,
+        padding: `0 ${screen.w(12)}px`,
+        borderRadius: screen.r(8),
+        background: cardGrey,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const Row = observer(function Row({
+  children,
+  divider = false,
+}: {
+  children: ReactNode;
+  divider?: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: screen.h(50),
+        gap: screen.w(8),
+        borderTop: divider ? `1px solid ${lightGrey}` : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const Label = observer(function Label({ children }: { children: ReactNode }) {
+  return (
+    <span style={{ flex: 1, fontSize: screen.sp(14), color: dark, whiteSpace: 'nowrap' }}>
+      {children}
+    </span>
+  );
+});
+
+function PictureButton({
+  image,
+  size,
+  label,
+  onTap,
+  testId,
+}: {
+  image: AssetGenImage;
+  size: number;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...bareButton, flex: 'none', lineHeight: 0 }}
+    >
+      <LoadAssetImage image={image} width={size} height={size} fit="contain" />
+    </button>
+  );
+}
+
+/** "−", a white box with the value, "+". */
+const Stepper = observer(function Stepper({
+  label,
+  value,
+  onStep,
+  testId,
+  divider,
+}: {
+  label: string;
+  value: string;
+  onStep: (step: number) => void;
+  testId: string;
+  divider?: boolean;
+}) {
+  const { w, h, sp, r } = screen;
+  return (
+    <Row divider={divider}>
+      <Label>{label}</Label>
+      <PictureButton
+        image={Assets.home.iconPlus}
+        size={w(22)}
+        label="减少"
+        testId={`${testId}-minus`}
+        onTap={() => onStep(-1)}
+      />
+      <span
+        data-testid={testId}
+        style={{
+          minWidth: w(76),
+          height: h(28),
+          lineHeight: `${h(28)}px`,
+          padding: `0 ${w(6)}px`,
+          boxSizing: 'border-box',
+          borderRadius: r(4),
+          background: '#FFFFFF',
+          textAlign: 'center',
+          fontSize: sp(14),
+          color: dark,
+        }}
+      >
+        {value}
+      </span>
+      <PictureButton
+        image={Assets.home.iconAdd}
+        size={w(22)}
+        label="增加"
+        testId={`${testId}-plus`}
+        onTap={() => onStep(1)}
+      />
+    </Row>
+  );
+});
+
+const TimeCell = observer(function TimeCell({
+  title,
+  ms,
+  testId,
+}: {
+  title: string;
+  ms: number;
+  testId: string;
+}) {
+  return (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div style={{ fontSize: screen.sp(12), color: caption }}>{title}</div>
+      <div
+        data-testid={testId}
+        style={{
+          marginTop: screen.h(4),
+          fontSize: screen.sp(14),
+          fontWeight: 500,
+          color: dark,
+        }}
+      >
+        {formatMs(ms)}
+      </div>
+    </div>
+  );
+});
+
+const wideButton = (): CSSProperties => ({
+  ...bareButton,
+  flex: 1,
+  height: screen.h(40),
+  borderRadius: screen.r(20),
+  background: '#F2F4F7',
+  color: blue,
+  fontSize: screen.sp(14),
+  fontWeight: 500,
+});
+
+const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCroppingLogic }) {
+  const { w, h } = screen;
+  const range = logic.durationModel.value;
+  const playing = logic.isPlaying.value;
+  return (
+    <section>
+      <Heading>滑动选择时长：</Heading>
+      <div style={{ display: 'flex', padding: `0 ${w(8)}px ${h(12)}px` }}>
+        <TimeCell title="开始时间" ms={range.startTime} testId="crop-start-time" />
+        <TimeCell title="播放进度" ms={range.playProgress} testId="crop-play-progress" />
+        <TimeCell title="已选时长" ms={range.selectedDuration} testId="crop-selected" />
+        <TimeCell title="结束时间" ms={range.endTime} testId="crop-end-time" />
+      </div>
+      <AudioSelectDurationWidget
+        width={screen.width}
+        height={h(120)}
+        thumbWidth={w(20)}
+        lineWidth={w(10)}
+        frameBorder={h(2)}
+        minDuration={range.minDuration}
+        totalDuration={logic.totalDuration}
+        startTime={range.startTime}
+        endTime={range.endTime}
+        playProgress={range.playProgress}
+        onSelectDuration={(start, end) => logic.dragSelectAudioDuration(start, end)}
+        onPlayLinePosition={(ms) => logic.playLinePosition(ms)}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(16),
+          padding: `${h(16)}px ${w(15)}px 0`,
+        }}
+      >
+        <button type="button" style={wideButton()} onClick={() => logic.setBeginTime()}>
+          设为开始时间
+        </button>
+        <PictureButton
+          image={playing ? Assets.home.audioCorpPlayPause : Assets.home.iconSmallLowBluePlay}
+          size={w(36)}
+          label={playing ? '暂停' : '播放'}
+          testId="crop-play"
+          onTap={() => logic.playAudio()}
+        />
+        <button type="button" style={wideButton()} onClick={() => logic.setEndTime()}>
+          设为结束时间
+        </button>
+      </div>
+      <Heading>时间微调：</Heading>
+      <Card>
+        <Stepper
+          label="微调开始时间："
+          value={formatMs(range.startTime)}
+          onStep={(s) => logic.fineTuningBeginTime(s)}
+          testId="crop-tune-start"
+        />
+        <Stepper
+          label="微调结束时间："
+          value={formatMs(range.endTime)}
+          onStep={(s) => logic.fineTuningEndTime(s)}
+          testId="crop-tune-end"
+          divider
+        />
+      </Card>
+    </section>
+  );
+});
+
+const ModeChoice = observer(function ModeChoice({
+  logic,
+  mode,
+  title,
+}: {
+  logic: AudioCroppingLogic;
+  mode: CropMode;
+  title: string;
+}) {
+  const { w, sp } = screen;
+  const chosen = logic.cropMode.value === mode;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      data-testid={`crop-mode-${mode}`}
+      onClick={() => logic.tapCropMode(mode)}
+      style={{
+        ...bareButton,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(6),
+        fontSize: sp(14),
+        color: dark,
+      }}
+    >
+      <LoadAssetImage
+        image={chosen ? Assets.home.iconSingleSelelct : Assets.home.iconSingleDefault}
+        width={w(16)}
+        height={w(16)}
+      />
+      {title}
+    </button>
+  );
+});
+
+const SaveSection = observer(function SaveSection({ logic }: { logic: AudioCroppingLogic }) {
+  return (
+    <section>
+      <Heading>音频保存设置：</Heading>
+      <Card>
+        <Row>
+          <span style={{ fontSize: screen.sp(14), color: dark, marginRight: screen.w(8) }}>
+            裁剪模式：
+          </span>
+          <div role="radiogroup" style={{ display: 'flex', gap: screen.w(20) }}>
+            <ModeChoice logic={logic} mode={0} title="裁剪选中部分" />
+            <ModeChoice logic={logic} mode={1} title="删除选中部分" />
+          </div>
+        </Row>
+      </Card>
+    </section>
+  );
+});
+
+const SliderRow = observer(function SliderRow({
+  label,
+  min,
+  max,
+  value,
+  onChange,
+  testId,
+  divider,
+}: {
+  label: string;
+  min: number;
+  max: number;
+  value: number;
+  onChange: (v: number) => void;
+  testId: string;
+  divider?: boolean;
+}) {
+  return (
+    <Row divider={divider}>
+      <Label>
+        <span data-testid={`${testId}-label`}>{label}</span>
+      </Label>
+      <KitSlider
+        testId={testId}
+        min={min}
+        max={max}
+        step={1}
+        value={value}
+        height={30}
+        trackHeight={3}
+        activeColor={blue}
+        inactiveColor={lightGrey}
+        thumb={{ round: screen.r(16) }}
+        onChange={onChange}
+        style={{ width: screen.w(180), flex: 'none' }}
+      />
+    </Row>
+  );
+});
+
+const OtherSection = observer(function OtherSection({ logic }: { logic: AudioCroppingLogic }) {
+  const volume = logic.volume.value;
+  const speed = logic.speed.value;
+  return (
+    <section style={{ paddingBottom: screen.h(30) }}>
+      <Heading>其他设置：</Heading>
+      <Card>
+        <SliderRow
+          label={`音量增益比例：${shortDecimal(volume)}`}
+          min={0}
+          max={10}
+          value={Math.round(volume * 10)}
+          onChange={(v) => logic.sliderVolume(v)}
+          testId="crop-volume"
+        />
+        <SliderRow
+          label={`速度：${shortDecimal(speed)}x`}
+          min={5}
+          max={20}
+          value={Math.round(speed * 10)}
+          onChange={(v) => logic.sliderSpeed(v)}
+          testId="crop-speed"
+          divider
+        />
+        <Stepper
+          label="淡入时长（秒）："
+          value={String(logic.fadeInSeconds.value)}
+          onStep={(s) => logic.fadeInDuration(s)}
+          testId="crop-fade-in"
+          divider
+        />
+        <Stepper
+          label="淡出时长（秒）："
+          value={String(logic.fadeOutSeconds.value)}
+          onStep={(s) => logic.fadeOutDuration(s)}
+          testId="crop-fade-out"
+          divider
+        />
+      </Card>
+    </section>
+  );
+});
+
+const ExportButton = observer(function ExportButton({ onTap }: { onTap: () => void }) {
+  const { w, h, sp, r } = screen;
+  return (
+    <button
+      type="button"
+      data-testid="crop-export"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        height: h(28),
+        padding: `0 ${w(10)}px`,
+        borderRadius: r(14),
+        background: blue,
+        color: '#FFFFFF',
+        fontSize: sp(13),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <LoadAssetImage image={Assets.home.iconPlayWhiteSmall} width={w(12)} height={w(12)} />
+      导出音频
+    </button>
+  );
+});
+
+/** The crop tool's page; every control only calls the controller. */
+export const AudioCroppingPage = observer(function AudioCroppingPage({
+  logic,
+}: {
+  logic: AudioCroppingLogic;
+}) {
+  return (
+    <PageScaffold
+      title="音频裁剪"
+      headerColor="#F9F9F9"
+      right={<ExportButton onTap={() => void logic.exportAudio()} />}
+    >
+      <RangeSection logic={logic} />
+      <SaveSection logic={logic} />
+      <OtherSection logic={logic} />
+    </PageScaffold>
+  );
+});
+
+export const audioCroppingRoute: LoadedPage = {
+  binding: new AudioCroppingBinding(),
+  page: () => <AudioCroppingPage logic={registry.find(AudioCroppingLogic)} />,
+};
