@@ -1,33 +1,58 @@
 import { installPlatform } from './index';
-import { WebMediaLibrary } from './media_library/web';
-import { WebMediaScanner } from './media_scanner/web';
-import { WebFolderPicker } from './folder_picker/web';
+import { forwardAsync } from './on_demand';
+import type { FileSystemPlugin } from './file_system/definitions';
+import type { PermissionsPlugin } from './permissions/definitions';
+import type { MediaLibraryPlugin } from './media_library/definitions';
+import type { MediaScannerPlugin } from './media_scanner/definitions';
+import type { FolderPickerPlugin } from './folder_picker/definitions';
+import type { VideoPlayerPlugin } from './video_player/definitions';
+import { OnDemandAudioPlayers } from './audio_player/on_demand';
+import { OnDemandAudioRecorders } from './audio_recorder/on_demand';
 import { WebPreferences } from './preferences/web';
 import { WebDeviceInfo, WebPackageInfo } from './device/web';
 import { WebSystemUi } from './system_ui/web';
 import { WebWechat } from './wechat/web';
 import { WebAdChannel } from './ad_channel/web';
-import { WebFileSystem } from './file_system/web';
-import { WebPermissions } from './permissions/web';
-import { WebAudioPlayers } from './audio_player/web';
 import { WebWebView } from './web_view/web';
-import { WebAudioRecorders } from './audio_recorder/web';
-import { WebVideoPlayers } from './video_player/web';
 
 export interface WebPlatformOptions {
   /** Simulated ads in place of the ad SDK. */
   simulatedAds: boolean;
 }
 
-/** Installs the browser implementations; start-up hands over the flags they need. */
+/**
+ * Installs the browser implementations; start-up hands over the flags they need. Only what the
+ * start itself calls is built here; every other service loads with the first call made to it,
+ * behind the same interface (see on_demand.ts), so adding one does not grow the first load.
+ */
 export function installWebPlatform(options: WebPlatformOptions = { simulatedAds: false }): void {
-  const fileSystem = new WebFileSystem();
+  const fileSystem = forwardAsync<FileSystemPlugin>(
+    () => import('./file_system/web').then((m) => new m.WebFileSystem()),
+    {
+      directories: true,
+      exists: true,
+      size: true,
+      openBlob: true,
+      write: true,
+      delete: true,
+      audioDurationMs: true,
+    },
+  );
   installPlatform({
     preferences: new WebPreferences(),
     // The simulated phone storage, which the device page shows and fills.
-    mediaLibrary: new WebMediaLibrary(fileSystem),
-    mediaScanner: new WebMediaScanner(fileSystem),
-    folderPicker: new WebFolderPicker(),
+    mediaLibrary: forwardAsync<MediaLibraryPlugin>(
+      () => import('./media_library/web').then((m) => new m.WebMediaLibrary(fileSystem)),
+      { albums: true },
+    ),
+    mediaScanner: forwardAsync<MediaScannerPlugin>(
+      () => import('./media_scanner/web').then((m) => new m.WebMediaScanner(fileSystem)),
+      { scanFile: true },
+    ),
+    folderPicker: forwardAsync<FolderPickerPlugin>(
+      () => import('./folder_picker/web').then((m) => new m.WebFolderPicker()),
+      { pickFolder: true, externalStorageDirectory: true },
+    ),
     deviceInfo: new WebDeviceInfo(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
@@ -35,10 +60,20 @@ export function installWebPlatform(options: WebPlatformOptions = { simulatedAds:
     wechat: new WebWechat(() => `${window.location.origin}/wechat/authorize`),
     adChannel: new WebAdChannel({ simulatedAds: options.simulatedAds }),
     fileSystem,
-    permissions: new WebPermissions(),
-    audioPlayer: new WebAudioPlayers(fileSystem),
+    permissions: forwardAsync<PermissionsPlugin>(
+      () => import('./permissions/web').then((m) => new m.WebPermissions()),
+      { status: true, request: true, openAppSettings: true },
+    ),
+    audioPlayer: new OnDemandAudioPlayers(() =>
+      import('./audio_player/web').then((m) => new m.WebAudioPlayers(fileSystem)),
+    ),
     webView: new WebWebView(),
-    audioRecorder: new WebAudioRecorders(fileSystem),
-    videoPlayer: new WebVideoPlayers(fileSystem),
+    audioRecorder: new OnDemandAudioRecorders(() =>
+      import('./audio_recorder/web').then((m) => new m.WebAudioRecorders(fileSystem)),
+    ),
+    videoPlayer: forwardAsync<VideoPlayerPlugin>(
+      () => import('./video_player/web').then((m) => new m.WebVideoPlayers(fileSystem)),
+      { create: true, thumbnail: true },
+    ),
   });
 }
