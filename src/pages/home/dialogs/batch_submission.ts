@@ -1,0 +1,218 @@
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { Rx } from '../../../framework/observable';
+import { registry } from '../../../framework/registry';
+import { toast } from '../../../framework/toast';
+import type { ApiResponseResult } from '../../../model/api_response_result';
+import type { AssetFile } from '../../../model/asset_file';
+import { Routes } from '../../../routes/app_routes';
+import { bus } from '../../../utils/event_bus_util';
+import { LogUtil, logger } from '../../../utils/log_util';
+import { toastUploadError } from '../../file/services/file_common_service';
+import { MainLogic } from '../../main/main_logic';
+import { LoadingProgressLogic } from './loading_progress_logic';
+import type { SuccessEndStyle } from './success_end_dialog';
+
+/** The texts in which the two batch tools differ. */
+export interface BatchTexts {
+  /** What a file is called in the reports: "视频" or "音频". */
+  noun: string;
+  progressTitle: string;
+  cancelText: string;
+  confirmText: string;
+  submittedTitle: string;
+  cancelledTitle: string;
+  emptyText: string;
+}
+
+/** The dialogs of a batch, apart from the loop so that it stays free of views. */
+export interface BatchDialogs {
+  showProgress(props: {
+    title: string;
+    cancelText: string;
+    onCancel: () => void;
+    logic: LoadingProgressLogic;
+  }): RouteEntry;
+  /** "温馨提示" with `text`; "确定" closes it, then calls `onConfirm`; "取消" only closes. */
+  showConfirm(text: string, onConfirm: () => void): RouteEntry;
+  showEnd(props: {
+    title: string;
+    style: SuccessEndStyle;
+    onAction: (showFiles: boolean) => void;
+  }): RouteEntry;
+}
+
+/** Sends one file; the reply's code and msg are all the loop reads. */
+export type SubmitFile = (file: AssetFile) => Promise<ApiResponseResult<unknown>>;
+
+/**
+ * The end dialog's ways on: the file library tab, which reloads, or the operation records,
+ * both right above the main page.
+ */
+export function openBatchResult(showFiles: boolean): void {
+  if (!showFiles) {
+    void nav.offNamedUntil(Routes.handleRecord, Routes.main);
+    return;
+  }
+  nav.until(Routes.main);
+  const main = registry.maybeFind(MainLogic);
+  if (main) {
+    main.currentIndex.value = MainLogic.fileTabIndex;
+    main.tabController.jumpTo(MainLogic.fileTabIndex);
+  }
+  bus.emit('refresh', '/file');
+}
+
+/** How many were handed over and refused, with the last refusal's reason. */
+export function partialReport(
+  texts: BatchTexts,
+  submitted: number,
+  refused: number,
+  msg: string,
+): string {
+  return `${texts.noun}已提交${submitted}个，${refused}个未提交${msg ? `：${msg}` : ''}`;
+}
+
+/**
+ * Submits the files of a list one after the other, each as a job of its own, behind the
+ * progress card; a cancel takes effect between files. One loop runs at a time, and it stops
+ * for good when its page closes (`stop`).
+ */
+export class BatchSubmission {
+  /** The loop goes on while true; a confirmed cancel clears it. */
+  readonly goOn = new Rx<boolean>(true);
+  private running = false;
+  private stopped = false;
+  private progress: RouteEntry | null = null;
+  private progressLogic: LoadingProgressLogic | null = null;
+  private confirm: RouteEntry | null = null;
+  private cancelled: RouteEntry | null = null;
+
+  constructor(
+    private readonly texts: BatchTexts,
+    private readonly dialogs: BatchDialogs,
+    private readonly submit: SubmitFile,
+    private readonly onAction: (showFiles: boolean) => void = openBatchResult,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Submits `list`, read afresh at each step (it may be the picker's own list). */
+  async run(list: readonly AssetFile[]): Promise<void> {
+    if (this.stopped) return;
+    if (this.running) {
+      // The back key closes the card while the loop goes on; the same files are not sent twice.
+      toast.show(this.texts.progressTitle);
+      return;
+    }
+    if (list.length === 0) {
+      toast.show(this.texts.emptyText);
+      return;
+    }
+    this.running = true;
+    this.goOn.value = true;
+    let submitted = 0;
+    let refused = 0;
+    let lastMsg = '';
+    try {
+      for (let i = 0; i < list.length; i++) {
+        if (!this.goOn.value || this.stopped) {
+          logger.d('批量提交已停止');
+          return;
+        }
+        const file = list[i];
+        if (this.progressLogic && !this.progressLogic.isClosed) {
+          this.progressLogic.submitNum.value = i;
+        }
+        if (!this.isOpen(this.progress)) this.openProgress(i, list.length);
+        const reply = await this.submit(file);
+        if (this.stopped) return;
+        if (reply.code === 200) {
+          submitted++;
+        } else {
+          refused++;
+          lastMsg = reply.msg ?? '';
+        }
+        // A list shortened meanwhile ends here too, rather than leaving the card up.
+        if (i >= list.length - 1) {
+          this.closeDialogs();
+          this.report(submitted, refused, lastMsg);
+          return;
+        }
+      }
+    } catch (e) {
+      toastUploadError(e);
+      LogUtil.e(`batch submission: ${String(e)}`);
+      if (!this.stopped) this.closeEntries(this.confirm, this.progress);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** The card's cancel button: asks first; a confirmed cancel stops before the next file. */
+  readonly cancel = (): void => {
+    if (this.isOpen(this.confirm)) return;
+    this.confirm = this.dialogs.showConfirm(this.texts.confirmText, () => {
+      this.confirm = null;
+      if (!this.running || this.stopped) return;
+      this.closeEntries(this.progress);
+      this.goOn.value = false;
+      this.cancelled = this.dialogs.showEnd({
+        title: this.texts.cancelledTitle,
+        style: 1,
+        onAction: this.onAction,
+      });
+    });
+  };
+
+  /** The page closed: nothing more is sent, shown or reported. */
+  stop(): void {
+    this.stopped = true;
+    this.goOn.value = false;
+    this.closeDialogs();
+  }
+
+  private report(submitted: number, refused: number, msg: string): void {
+    if (refused === 0) {
+      this.dialogs.showEnd({ title: this.texts.submittedTitle, style: 0, onAction: this.onAction });
+    } else if (submitted > 0) {
+      this.dialogs.showEnd({
+        title: partialReport(this.texts, submitted, refused, msg),
+        style: 0,
+        onAction: this.onAction,
+      });
+    } else if (refused === 1) {
+      toast.show(msg || '请求失败');
+    } else {
+      toast.show(partialReport(this.texts, 0, refused, msg));
+    }
+  }
+
+  private openProgress(done: number, total: number): void {
+    const logic = new LoadingProgressLogic(done, total);
+    this.progress = this.dialogs.showProgress({
+      title: this.texts.progressTitle,
+      cancelText: this.texts.cancelText,
+      onCancel: this.cancel,
+      logic,
+    });
+    // One card's counts at a time; the controller goes with its card.
+    registry.delete(LoadingProgressLogic);
+    this.progressLogic = registry.put(logic, undefined, this.progress.id);
+  }
+
+  private isOpen(entry: RouteEntry | null): entry is RouteEntry {
+    return entry !== null && nav.stack.includes(entry);
+  }
+
+  /** Closes the loop's own dialogs that are still open, wherever they are on the stack. */
+  private closeEntries(...entries: (RouteEntry | null)[]): void {
+    for (const e of entries) if (this.isOpen(e)) nav.remove(e);
+  }
+
+  private closeDialogs(): void {
+    this.closeEntries(this.confirm, this.cancelled, this.progress);
+    this.confirm = this.cancelled = this.progress = null;
+  }
+}

@@ -1,0 +1,76 @@
+import { AdBaseController } from '../../../common/ad_base_controller';
+import { nav } from '../../../framework/navigator';
+import { Rx } from '../../../framework/observable';
+import type { AssetFile } from '../../../model/asset_file';
+import { CommomApiClient } from '../../../network/commom_api_client';
+import { HttpManager } from '../../../network/http_manager';
+import { Routes } from '../../../routes/app_routes';
+import { uuidV4 } from '../../../utils/uuid_util';
+import {
+  BatchSubmission,
+  type BatchDialogs,
+  type BatchTexts,
+  type SubmitFile,
+} from '../dialogs/batch_submission';
+
+const noop = (): void => {};
+
+export const extractTexts: BatchTexts = {
+  noun: '视频',
+  progressTitle: '视频提交中...',
+  cancelText: '取消提取',
+  confirmText: '您确定要停止提取吗？',
+  submittedTitle: '视频已提交',
+  cancelledTitle: '视频已取消',
+  emptyText: '请选择要转换的音频文件',
+};
+
+const extractSound: SubmitFile = (file) =>
+  new CommomApiClient(HttpManager._sharedInstance().httpClient).addVideoToAudio(file.filePath);
+
+/** The chosen videos, one page each, and the loop that hands each to the server for its sound. */
+export class ExtractAutoLogic extends AdBaseController {
+  /** After start, the very list the route was given. */
+  readonly videoList = new Rx<AssetFile[]>([]);
+  readonly currentIndex = new Rx<number>(0);
+  readonly submission: BatchSubmission;
+
+  constructor(dialogs: BatchDialogs, submit: SubmitFile = extractSound) {
+    super();
+    this.submission = new BatchSubmission(extractTexts, dialogs, submit);
+  }
+
+  get goOn(): Rx<boolean> {
+    return this.submission.goOn;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.videoList.setForced(nav.argumentsOf(Routes.extractAuto).videoList);
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.showInterstitialAction({
+      uuid: uuidV4(),
+      onClose: noop,
+      onLoaded: noop,
+      onShow: noop,
+    });
+  }
+
+  override onClose(): void {
+    this.submission.stop();
+    super.onClose();
+  }
+
+  /** The pager moved to another video. */
+  getListSelect(index: number): void {
+    this.currentIndex.value = index;
+  }
+
+  /** "提取音频". */
+  uploadCoverter(): Promise<void> {
+    return this.submission.run(this.videoList.peek());
+  }
+}
