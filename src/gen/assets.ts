@@ -47,8 +47,12 @@ export const Assets = {
     iconPlayWhiteSmall: new AssetGenImage('assets/images/home/icon_play_white_small.png'),
     iconPlus: new AssetGenImage('assets/images/home/icon_plus.png'),
     iconProThumb: new AssetGenImage('assets/images/home/icon_pro_thumb.png'),
+    iconRecordPlaying: new AssetGenImage('assets/images/home/icon_record_playing.png'),
+    iconRecordSound: new AssetGenImage('assets/images/home/icon_record_sound.png'),
+    iconRecoredDelete: new AssetGenImage('assets/images/home/icon_recored_delete.png'),
     iconRecoredExplain1: new AssetGenImage('assets/images/home/icon_recored_explain_1.png'),
     iconRecoredExplain2: new AssetGenImage('assets/images/home/icon_recored_explain_2.png'),
+    iconRecoredStop: new AssetGenImage('assets/images/home/icon_recored_stop.png'),
     iconScan: new AssetGenImage('assets/images/home/icon_scan.png'),
     iconSingleDefault: new AssetGenImage('assets/images/home/icon_single_default.png'),
     iconSingleSelelct: new AssetGenImage('assets/images/home/icon_single_selelct.png'),
@@ -113,8 +117,12 @@ export type AssetName =
   | 'home/icon_play_white_small'
   | 'home/icon_plus'
   | 'home/icon_pro_thumb'
+  | 'home/icon_record_playing'
+  | 'home/icon_record_sound'
+  | 'home/icon_recored_delete'
   | 'home/icon_recored_explain_1'
   | 'home/icon_recored_explain_2'
+  | 'home/icon_recored_stop'
   | 'home/icon_scan'
   | 'home/icon_single_default'
   | 'home/icon_single_selelct'

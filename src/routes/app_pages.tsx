@@ -51,6 +51,13 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     lazy: () =>
       import('../pages/home/audio_cropping/audio_cropping_page').then((m) => m.audioCroppingRoute),
   },
+  [Routes.soundRecording]: {
+    name: Routes.soundRecording,
+    lazy: () =>
+      import('../pages/home/sound_recording/sound_recording_page').then(
+        (m) => m.soundRecordingRoute,
+      ),
+  },
 };
 
 let pages: RoutePage<RouteName>[] | null = null;
