@@ -10,6 +10,7 @@ import type { FileSystemPlugin } from './file_system/definitions';
 import type { PermissionsPlugin } from './permissions/definitions';
 import type { AudioPlayerPlugin } from './audio_player/definitions';
 import type { WebViewPlugin } from './web_view/definitions';
+import type { GalleryPlugin } from './gallery/definitions';
 import type { AudioRecorderPlugin } from './audio_recorder/definitions';
 import type { VideoPlayerPlugin } from './video_player/definitions';
 
@@ -30,6 +31,7 @@ export interface PlatformServices {
   webView: WebViewPlugin;
   audioRecorder: AudioRecorderPlugin;
   videoPlayer: VideoPlayerPlugin;
+  gallery: GalleryPlugin;
 }
 
 let services: Partial<PlatformServices> = {};

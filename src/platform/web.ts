@@ -6,6 +6,7 @@ import type { MediaLibraryPlugin } from './media_library/definitions';
 import type { MediaScannerPlugin } from './media_scanner/definitions';
 import type { FolderPickerPlugin } from './folder_picker/definitions';
 import type { VideoPlayerPlugin } from './video_player/definitions';
+import type { GalleryPlugin } from './gallery/definitions';
 import { OnDemandAudioPlayers } from './audio_player/on_demand';
 import { OnDemandAudioRecorders } from './audio_recorder/on_demand';
 import { WebPreferences } from './preferences/web';
@@ -74,6 +75,11 @@ export function installWebPlatform(options: WebPlatformOptions = { simulatedAds:
     videoPlayer: forwardAsync<VideoPlayerPlugin>(
       () => import('./video_player/web').then((m) => new m.WebVideoPlayers(fileSystem)),
       { create: true, thumbnail: true },
+    ),
+    // Pictures go into the simulated phone storage's gallery album.
+    gallery: forwardAsync<GalleryPlugin>(
+      () => import('./gallery/web').then((m) => new m.WebGallery(fileSystem)),
+      { readAsset: true, saveImage: true },
     ),
   });
 }

@@ -13,6 +13,7 @@ import { NodeFileSystem } from '../platform/file_system/node';
 import { FakePermissions } from '../platform/testing/fake_permissions';
 import { FakeAudioPlayers } from '../platform/testing/fake_audio_player';
 import { FakeWebViews } from '../platform/testing/fake_web_view';
+import { FakeGallery } from '../platform/gallery/fake';
 import { FakeAudioRecorders } from '../platform/testing/fake_audio_recorder';
 import { FakeVideoPlayers } from '../platform/testing/fake_video_player';
 
@@ -32,6 +33,7 @@ export interface FakePlatform {
   webView: FakeWebViews;
   audioRecorder: FakeAudioRecorders;
   videoPlayer: FakeVideoPlayers;
+  gallery: FakeGallery;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -54,6 +56,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     webView: new FakeWebViews(),
     audioRecorder: new FakeAudioRecorders(overrides.fileSystem ?? fileSystem),
     videoPlayer: new FakeVideoPlayers(),
+    gallery: new FakeGallery(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;
