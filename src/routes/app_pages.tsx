@@ -46,6 +46,10 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.webView,
     lazy: () => import('../pages/web_view/web_view_page').then((m) => m.webViewRoute),
   },
+  [Routes.mine]: {
+    name: Routes.mine,
+    lazy: () => import('../pages/mine/mine_page').then((m) => m.mineRoute),
+  },
   [Routes.audioCropping]: {
     name: Routes.audioCropping,
     lazy: () =>

@@ -5,6 +5,7 @@ import { useBackGuard } from '../../framework/view/route_context';
 import { ClickUtils } from '../../utils/click_utils';
 import type { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
+import { MineTab } from '../mine/mine_tab';
 import type { MainLogic } from './main_logic';
 import { LazyIndexedStack } from './widget/lazy_indexed_stack';
 import { MyCustomIndicator } from './widget/my_custom_indicator';
@@ -18,7 +19,7 @@ export function getTabWidget(home: HomeLogic): ReactElement[] {
   return [
     <HomePage key="home" logic={home} />,
     <TabStandIn key="file" title="文件" testId="file-tab" />,
-    <TabStandIn key="mine" title="我的" testId="mine-tab" />,
+    <MineTab key="mine" />,
   ];
 }
 
