@@ -197,6 +197,16 @@ describe('the web recorder', () => {
     expect(stub.tracks.every((t) => t.stopped)).toBe(true);
     await expect(recorder.start(options())).rejects.toMatchObject({ code: 'state' });
   });
+
+  it('a close while the start is under way leaves nothing recording', async () => {
+    const stub = capture({});
+    const recorder = await opened(stub.capture);
+    const start = recorder.start(options());
+    await recorder.close();
+    await expect(start).rejects.toMatchObject({ code: 'state' });
+    expect(recorder.state).toBe('stopped');
+    expect(stub.tracks.every((t) => t.stopped)).toBe(true);
+  });
 });
 
 describe('pathForContainer', () => {

@@ -113,6 +113,11 @@ export class WebAudioRecorder implements AudioRecorder {
     try {
       const session = await this.begin(options, mimeType);
       this.session = session;
+      if (!this.opened) {
+        // Closed while the microphone was being had: nothing may go on recording.
+        await this.stop().catch(() => undefined);
+        throw new AudioRecorderError('state', 'The recorder was closed');
+      }
       return session.path;
     } finally {
       this.starting = false;

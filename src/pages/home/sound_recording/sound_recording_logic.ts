@@ -245,20 +245,8 @@ export class SoundRecordingLogic extends AdBaseController {
 
   deleteRecord(): Promise<void> {
     return this.exclusive(async () => {
-      let path = this.keptFile;
-      if (path === null) {
-        try {
-          path = (await this.recorder?.stop()) || this.filePath;
-        } catch (e) {
-          this.recorderFailed(e);
-          return;
-        }
-      }
-      this.keptFile = null;
-      this.stopTimer();
-      this.controller.stop();
-      this.isStarted.value = false;
-      this.isRecording.value = false;
+      const path = await this.endRecording();
+      if (path === null) return;
       this.recordSeconds.value = 0;
       await this.deleteFile(path);
     }, true);
@@ -267,21 +255,9 @@ export class SoundRecordingLogic extends AdBaseController {
   /** Ends the recording (or takes the kept one) and uploads it under `name`. */
   stopRecorder(name: string): Promise<void> {
     return this.exclusive(async () => {
-      if (!checkFileName(name) || !this.recorder) return;
-      let file = this.keptFile;
-      if (file === null) {
-        try {
-          file = (await this.recorder.stop()) || this.filePath;
-        } catch (e) {
-          this.recorderFailed(e);
-          return;
-        }
-      }
-      this.keptFile = null;
-      this.stopTimer();
-      this.controller.stop();
-      this.isStarted.value = false;
-      this.isRecording.value = false;
+      if (!checkFileName(name)) return;
+      const file = await this.endRecording();
+      if (file === null) return;
       const size = await FileUtils.getCurrentFileSize(file, platform('fileSystem'));
       await this.importList(file, name, size);
     }, true);
@@ -331,6 +307,30 @@ export class SoundRecordingLogic extends AdBaseController {
     this.controller.repeat();
     this.startTimer();
     await this.resumeContinu();
+  }
+
+  /**
+   * Stops the recorder (a kept recording is stopped already) and leaves the page idle; answers
+   * the recorded file: the path the recorder reports, else its own. Null when the stop failed.
+   */
+  private async endRecording(): Promise<string | null> {
+    const recorder = this.recorder;
+    if (!recorder) return null;
+    let file = this.keptFile;
+    if (file === null) {
+      try {
+        file = (await recorder.stop()) || this.filePath;
+      } catch (e) {
+        this.recorderFailed(e);
+        return null;
+      }
+    }
+    this.keptFile = null;
+    this.stopTimer();
+    this.controller.stop();
+    this.isStarted.value = false;
+    this.isRecording.value = false;
+    return file;
   }
 
   /** A failed upload keeps the recording: paused, with save and delete offered. */
