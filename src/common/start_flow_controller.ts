@@ -1,7 +1,6 @@
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import { UserUtil } from '../utils/user_util';
-import { showPrivacyTemplate03Dialog } from '../widgets/privacy_dialog/privacy_template03_dialog';
 import { AdBaseController } from './ad_base_controller';
 import { uuidV4 } from '../utils/uuid_util';
 
@@ -71,7 +70,9 @@ export abstract class StartFlowController extends AdBaseController {
       // The dialog still opens, with the id stored earlier (if any).
       LogUtil.e(`reading the business id failed: ${String(e)}`);
     }
-    if (await showPrivacyTemplate03Dialog()) callback();
+    // Only a start without consent needs the dialog: it loads then.
+    const dialog = await import('../widgets/privacy_dialog/privacy_template03_dialog');
+    if (await dialog.showPrivacyTemplate03Dialog()) callback();
   }
 
   private showInterstitialTask(): void {

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
-import { nav } from '../../framework/navigator';
+import { loadFailedText, nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
+import { toast } from '../../framework/toast';
 import { ApiResponseResult } from '../../model/api_response_result';
 import { UserInfo } from '../../model/user_info';
 import { PlatformException } from '../../platform/ad_channel/codec';
@@ -283,6 +284,30 @@ describe('a start that cannot go on still reaches "/main"', () => {
     );
     await vi.advanceTimersByTimeAsync(400);
     await flush();
+    expect(stack()).toEqual(['/main']);
+  });
+});
+
+describe('a consent dialog that could not be loaded', () => {
+  const dialogModule = '../../widgets/privacy_dialog/privacy_template03_dialog';
+  afterEach(() => vi.doUnmock(dialogModule));
+
+  it('says so and is asked again shortly; the start goes on once it is answered', async () => {
+    const real = await import('../../widgets/privacy_dialog/privacy_template03_dialog');
+    let loads = 0;
+    vi.doMock(dialogModule, () => {
+      if (++loads === 1) throw new Error('chunk lost');
+      return real;
+    });
+    await start();
+    // A module load is real I/O, which fake timers do not move on.
+    await vi.waitFor(() => expect(loads).toBe(1), { interval: 1 });
+    expect(toast.items.map((t) => t.text)).toEqual([loadFailedText]);
+    expect(openPrivacyDialog()).toBeNull();
+    await vi.advanceTimersByTimeAsync(SplashLogic.retryMs);
+    await vi.waitFor(() => expect(openPrivacyDialog()).not.toBeNull(), { interval: 1 });
+    await agree();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(stack()).toEqual(['/main']);
   });
 });

@@ -1,10 +1,10 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
-import { nav } from '../../framework/navigator';
+import { loadFailedText, nav } from '../../framework/navigator';
 import { Rx } from '../../framework/observable';
+import { toast } from '../../framework/toast';
 import type { ApiResponseResult } from '../../model/api_response_result';
 import type { UserInfo } from '../../model/user_info';
-import { ApiRepository } from '../../network/api_repository';
 import { platform } from '../../platform';
 import type { ChannelMap } from '../../platform/ad_channel/codec';
 import { Routes } from '../../routes/app_routes';
@@ -13,13 +13,18 @@ import { GroMoreBridge } from '../../ad_business/gromore_bridge/gromore_bridge';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
-import { showPrivacyTemplate03Dialog } from '../../widgets/privacy_dialog/privacy_template03_dialog';
 
 export interface TouristApi {
   touristLogin(map: Record<string, unknown>): Promise<ApiResponseResult<UserInfo>>;
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// A returning user's start makes no request and asks nothing: the network code and the consent
+// dialog load only when needed.
+const repository = async (): Promise<TouristApi> =>
+  new (await import('../../network/api_repository')).ApiRepository();
+const consentDialog = () => import('../../widgets/privacy_dialog/privacy_template03_dialog');
 
 /**
  * The start: hands the ad SDK its start-up map, then follows the SDK's work-flow events to
@@ -29,6 +34,8 @@ export class SplashLogic extends AdBaseController {
   static readonly splashDelayMs = 400;
   /** How long the start waits for the ad SDK's next word before it goes on without it. */
   static readonly stallMs = 15000;
+  /** How soon a consent dialog that could not be loaded is tried again. */
+  static readonly retryMs = 2000;
 
   readonly bridge = new GroMoreBridge();
   /** Shown at the bottom of the page; "" until the first work-flow event is answered. */
@@ -38,7 +45,7 @@ export class SplashLogic extends AdBaseController {
   private leaving = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly api: () => TouristApi = () => new ApiRepository()) {
+  constructor(private readonly api: () => TouristApi | Promise<TouristApi> = repository) {
     super();
   }
 
@@ -144,7 +151,17 @@ export class SplashLogic extends AdBaseController {
   }
 
   private async askConsent(notifySdk = true): Promise<void> {
-    if (!(await showPrivacyTemplate03Dialog())) return;
+    let dialog: Awaited<ReturnType<typeof consentDialog>>;
+    try {
+      dialog = await consentDialog();
+    } catch (e) {
+      // The start cannot go on without an answer: say so, and try again shortly.
+      LogUtil.e(`the consent dialog could not be loaded: ${String(e)}`);
+      toast.show(loadFailedText);
+      setTimeout(() => this.isClosed || void this.askConsent(notifySdk), SplashLogic.retryMs);
+      return;
+    }
+    if (!(await dialog.showPrivacyTemplate03Dialog())) return;
     if (notifySdk) this.bridge.agreePrivacy();
     void this.gotoNextPage();
   }
@@ -172,7 +189,7 @@ export class SplashLogic extends AdBaseController {
   /** Obtains and stores a tourist account; a failure stores nothing and the start goes on. */
   async touristLogin(): Promise<void> {
     try {
-      const reply = await this.api().touristLogin({});
+      const reply = await (await this.api()).touristLogin({});
       if (reply.code !== 200 || !reply.data) {
         LogUtil.e(`tourist registration refused: code ${reply.code}`);
         return;
