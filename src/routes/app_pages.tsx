@@ -50,6 +50,10 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.mine,
     lazy: () => import('../pages/mine/mine_page').then((m) => m.mineRoute),
   },
+  [Routes.person]: {
+    name: Routes.person,
+    lazy: () => import('../pages/mine/person/person_center_page').then((m) => m.personRoute),
+  },
   [Routes.audioCropping]: {
     name: Routes.audioCropping,
     lazy: () =>
