@@ -54,6 +54,10 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.person,
     lazy: () => import('../pages/mine/person/person_center_page').then((m) => m.personRoute),
   },
+  [Routes.about]: {
+    name: Routes.about,
+    lazy: () => import('../pages/mine/about/about_page').then((m) => m.aboutRoute),
+  },
   [Routes.audioCropping]: {
     name: Routes.audioCropping,
     lazy: () =>
