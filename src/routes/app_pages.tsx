@@ -58,6 +58,10 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.about,
     lazy: () => import('../pages/mine/about/about_page').then((m) => m.aboutRoute),
   },
+  [Routes.feedback]: {
+    name: Routes.feedback,
+    lazy: () => import('../pages/mine/feedback/feedback_page').then((m) => m.feedbackRoute),
+  },
   [Routes.audioCropping]: {
     name: Routes.audioCropping,
     lazy: () =>
