@@ -62,6 +62,11 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.feedback,
     lazy: () => import('../pages/mine/feedback/feedback_page').then((m) => m.feedbackRoute),
   },
+  [Routes.handleRecord]: {
+    name: Routes.handleRecord,
+    lazy: () =>
+      import('../pages/mine/handle_record/handle_record_page').then((m) => m.handleRecordRoute),
+  },
   [Routes.audioCropping]: {
     name: Routes.audioCropping,
     lazy: () =>
