@@ -4,13 +4,13 @@ import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { Assets, type AssetGenImage } from '../../../gen/assets';
-import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { AudioCroppingBinding } from './audio_cropping_binding';
 import { AudioCroppingLogic, type CropMode } from './audio_cropping_logic';
+import { formatMs, shortDecimal } from './crop_texts';
 import { AudioSelectDurationWidget } from './widget/audio_select_duration_widget';
 
 const blue = '#0072FF';
@@ -18,17 +18,6 @@ const dark = '#222222';
 const caption = '#929292';
 const cardGrey = '#F8F8F8';
 const lightGrey = '#EBEBEB';
-
-/** Milliseconds as hh:mm:ss of the nearest whole second (halves up). */
-export function formatMs(ms: number): string {
-  return FileUtils.formatDuration(Math.round(ms / 1000));
-}
-
-/** A factor in its shortest decimal form, always with a fraction: 1.0, 0.5. */
-export function shortDecimal(v: number): string {
-  const s = String(v);
-  return /[.e]/.test(s) ? s : `${s}.0`;
-}
 
 const Heading = observer(function Heading({ children }: { children: ReactNode }) {
   return (
