@@ -105,6 +105,23 @@ describe('crop page in chromium', () => {
     expect(await text(page, 'crop-fade-out')).toBe('1');
     await screenshot(page, 'crop_page_range_and_fades');
 
+    // The preview plays the selection from its start and stops at its end, back on the start.
+    await page.getByRole('button', { name: '播放' }).click();
+    await page.getByRole('button', { name: '暂停' }).waitFor();
+    await expect.poll(() => text(page, 'crop-play-progress'), { timeout: 5000 }).toBe('00:00:04');
+    await page.getByRole('button', { name: '播放' }).waitFor({ timeout: 10_000 });
+    expect(await text(page, 'crop-play-progress')).toBe('00:00:02');
+
+    // The volume slider shows its factor as it moves.
+    const volume = (await page.getByTestId('crop-volume').boundingBox())!;
+    await page.mouse.move(volume.x + volume.width - 8, volume.y + volume.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(volume.x + volume.width * 0.3, volume.y + volume.height / 2, {
+      steps: 6,
+    });
+    await page.mouse.up();
+    expect(await text(page, 'crop-volume-label')).toBe('音量增益比例：0.3');
+
     await page.getByTestId('crop-export').click();
     const ring = page.getByTestId('progress-ring');
     await ring.waitFor();
