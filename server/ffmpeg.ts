@@ -148,6 +148,10 @@ export function runFfmpeg(
 }
 
 const input = (path: string) => [...INPUT_GUARD, '-i', path];
+
+// Stereo from any source. ffmpeg's own upmix plays a mono file 3 dB lower on each side; here it
+// plays at its own level on both, and stereo passes unchanged (more channels are mixed down first).
+const TO_STEREO = 'channel_layouts=mono|stereo,pan=stereo|FL=FL+FC|FR=FR+FC';
 const n = (v: number) => v.toFixed(3);
 const MP3_OUT = ['-c:a', 'libmp3lame', '-b:a', '192k', '-f', 'mp3'];
 
@@ -159,7 +163,7 @@ export function editArgs(clips: Clip[], out: string): string[] {
       'asetpts=PTS-STARTPTS',
     ];
     // One sample format, rate and layout, so that clips of different files can be joined.
-    f.push('aformat=sample_fmts=fltp:sample_rates=44100:channel_layouts=stereo');
+    f.push(`aformat=sample_fmts=fltp:sample_rates=44100:${TO_STEREO}`);
     if (c.speed !== 1) f.push(`atempo=${n(c.speed)}`);
     if (c.gain !== 1) f.push(`volume=${n(c.gain)}`);
     const length = (c.to - c.from) / c.speed;
@@ -183,8 +187,7 @@ export function editArgs(clips: Clip[], out: string): string[] {
 }
 
 // Space rendering: a widened stereo image that slowly circles the listener, with a short room echo.
-const SPACE_FILTER =
-  'aformat=sample_fmts=fltp:channel_layouts=stereo,extrastereo=m=1.5,apulsator=hz=0.125:amount=0.7,aecho=0.8:0.7:40:0.25';
+const SPACE_FILTER = `aformat=sample_fmts=fltp:${TO_STEREO},extrastereo=m=1.5,apulsator=hz=0.125:amount=0.7,aecho=0.8:0.7:40:0.25`;
 
 export function spaceArgs(src: string, out: string): string[] {
   return [...input(src), '-map', '0:a:0', '-af', SPACE_FILTER, ...MP3_OUT, out];

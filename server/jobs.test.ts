@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Accounts } from './accounts';
 import { localTime, openDb, type Db } from './db';
 import { Toolbox } from './ffmpeg';
@@ -71,6 +73,18 @@ async function edit(type: number, clips: object[]) {
 async function logStatus(jobId: number): Promise<number | undefined> {
   const log = await t.call<{ list: FileData[] }>('/music/showLogList', {}, { token });
   return log.data.list.find((r) => r.job_id === jobId)?.status;
+}
+
+/** volumedetect's mean level of a file, dB. */
+function meanVolume(path: string): number {
+  const run = spawnSync(
+    'ffmpeg',
+    ['-hide_banner', '-nostats', '-i', path, '-af', 'volumedetect', '-f', 'null', '-'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  return Number(/mean_volume: (-?[\d.]+) dB/.exec(run.stderr)?.[1]);
 }
 
 const near = (actual: number, expected: number) =>
@@ -150,6 +164,25 @@ describe('edit jobs', () => {
     );
     expect(await logStatus(fast.job_id)).toBe(1);
     near((await probeUrl(stored.data.oss_url, dir)).duration, 5);
+  });
+
+  it('a mono file keeps its level on both sides: gain 1.0 changes nothing, 0.5 takes 6 dB', async () => {
+    const mono = join(dir, 'mono-full-scale.wav');
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+      ...['-i', 'aevalsrc=sin(2*PI*440*t):s=44100:d=3', '-c:a', 'pcm_s16le', mono],
+    ]);
+    const media = await t.media(token, mono);
+    const level = async (gain: string) => {
+      const done = await edit(4, [clip(media, 0.0, 0.0, [volume(gain)], 0.0)]);
+      const out = join(dir, `gain-${gain}.mp3`);
+      writeFileSync(out, Buffer.from(await (await fetch(done.oss_url)).arrayBuffer()));
+      expect((await probeUrl(done.oss_url, dir)).channels).toBe(2);
+      return meanVolume(out);
+    };
+    const source = meanVolume(mono);
+    expect(Math.abs((await level('1.0')) - source)).toBeLessThan(0.5);
+    expect(Math.abs((await level('0.5')) - (source - 6.02))).toBeLessThan(0.5);
   });
 
   it('a job whose audio cannot be decoded ends failed, with a msg', async () => {
