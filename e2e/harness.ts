@@ -25,17 +25,29 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** Serve over HTTPS with a self-signed certificate made for this run (needs openssl). */
   https?: boolean;
+  /** The business API's filing records (see server/app_extra_info.json); read at each request. */
+  appInfoFile?: string;
 }
 
 /** The built app and the stand-in server on an ephemeral port with a fresh data folder. */
 export async function startApp(
   options: StartOptions | ((line: string) => void) = {},
 ): Promise<RunningApp> {
-  const { log = () => {}, https = false } =
-    typeof options === 'function' ? { log: options } : options;
+  const {
+    log = () => {},
+    https = false,
+    appInfoFile,
+  } = typeof options === 'function' ? { log: options } : options;
   const dataDir = mkdtempSync(join(tmpdir(), 'tunewell-e2e-'));
   const tls = https ? selfSignedCert() : undefined;
-  const running = await startServer({ port: 0, dataDir, staticDir: distDir, log, tls });
+  const running = await startServer({
+    port: 0,
+    dataDir,
+    staticDir: distDir,
+    log,
+    tls,
+    appInfoFile,
+  });
   return {
     url: running.url,
     dataDir,
