@@ -44,22 +44,18 @@ const Header = observer(function Header({ logic }: { logic: MineLogic }) {
   );
 });
 
-/** The feed ad between two gaps; once closed the zone takes no room. */
+/** The feed ad; once closed the zone takes no room. */
 const AdZone = observer(function AdZone({ logic }: { logic: MineLogic }) {
-  if (logic.hideAd.value) return <div className="tw-mine-gap" />;
+  if (logic.hideAd.value) return null;
   return (
-    <>
-      <div className="tw-mine-gap" />
-      <div className="tw-mine-ad">
-        <AdFeedView
-          height={screen.h(logic.adHeight.value)}
-          uuid={logic.adId.value}
-          width={screen.width - screen.w(30)}
-          closeCallback={() => logic.closeAd()}
-        />
-      </div>
-      <div className="tw-mine-gap" />
-    </>
+    <div className="tw-mine-ad">
+      <AdFeedView
+        height={screen.h(logic.adHeight.value)}
+        uuid={logic.adId.value}
+        width={screen.width - screen.w(30)}
+        closeCallback={() => logic.closeAd()}
+      />
+    </div>
   );
 });
 
@@ -90,7 +86,9 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
       </div>
       <div className="tw-mine-body">
         <Header logic={logic} />
+        <div className="tw-mine-gap" />
         <AdZone logic={logic} />
+        <div className="tw-mine-gap" />
         <div className="tw-mine-card">
           {cells.map(([title, icon]) => (
             <MineCellRow key={title} logic={logic} title={title} icon={icon} />
