@@ -43,6 +43,9 @@ export const Assets = {
     homeSwiper3: new AssetGenImage('assets/images/home/home_swiper_3.png'),
     iconAdd: new AssetGenImage('assets/images/home/icon_add.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
+    iconItemPlayPause: new AssetGenImage('assets/images/home/icon_item_play_pause.png'),
+    iconItemPlaying: new AssetGenImage('assets/images/home/icon_item_playing.png'),
+    iconLookFor: new AssetGenImage('assets/images/home/icon_look_for.png'),
     iconNodata: new AssetGenImage('assets/images/home/icon_nodata.png'),
     iconPlayWhiteSmall: new AssetGenImage('assets/images/home/icon_play_white_small.png'),
     iconPlus: new AssetGenImage('assets/images/home/icon_plus.png'),
@@ -113,6 +116,9 @@ export type AssetName =
   | 'home/home_swiper_3'
   | 'home/icon_add'
   | 'home/icon_app_file'
+  | 'home/icon_item_play_pause'
+  | 'home/icon_item_playing'
+  | 'home/icon_look_for'
   | 'home/icon_nodata'
   | 'home/icon_play_white_small'
   | 'home/icon_plus'

@@ -38,6 +38,10 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.home,
     page: () => <HomePage logic={registry.find(HomeLogic)} />,
   },
+  [Routes.commonFile]: {
+    name: Routes.commonFile,
+    lazy: () => import('../pages/home/common_file/common_file_page').then((m) => m.commonFileRoute),
+  },
   [Routes.login]: {
     name: Routes.login,
     lazy: () => import('../pages/login/login_page').then((m) => m.loginRoute),

@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import { useRoute } from '../../../framework/view/route_context';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { SDTabBar } from '../../main/widget/sd_tab_bar';
+import type { TabController } from '../../main/widget/tab_controller';
+import { CommonFileBinding } from './common_file_binding';
+import { CommonFileLogic } from './common_file_logic';
+import { LocalAudioListLogic } from './local_audio_list/local_audio_list_logic';
+import { LocalAudioListPage } from './local_audio_list/local_audio_list_page';
+import { NetWorkListLogic } from './network_list/net_work_list_logic';
+import { NetWorkListPage } from './network_list/net_work_list_page';
+
+/** How long a swipe must have rested before the tab follows it (ms). */
+const settleMs = 120;
+
+/**
+ * Pages side by side that the user swipes between; a swipe that comes to rest on a page selects
+ * its tab, and a tab selected on the bar scrolls its page into view. Nothing reloads.
+ */
+export const TabPages = observer(function TabPages({
+  controller,
+  pages,
+}: {
+  controller: TabController;
+  pages: ReactNode[];
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const index = controller.index.value;
+  useEffect(() => {
+    const el = box.current;
+    if (!el || Math.round(el.scrollLeft / el.clientWidth) === index) return;
+    el.scrollTo({
+      left: index * el.clientWidth,
+      behavior: controller.animated ? 'smooth' : 'auto',
+    });
+  }, [index, controller]);
+  useEffect(() => () => clearTimeout(settle.current ?? undefined), []);
+  return (
+    <div
+      ref={box}
+      data-testid="common-file-pages"
+      onScroll={() => {
+        clearTimeout(settle.current ?? undefined);
+        settle.current = setTimeout(() => {
+          const el = box.current;
+          if (el) controller.jumpTo(Math.round(el.scrollLeft / el.clientWidth));
+        }, settleMs);
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        background: '#FFFFFF',
+      }}
+    >
+      {pages.map((page, i) => (
+        <div
+          key={i}
+          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The lists of both tabs are made together, with the tab view, and belong to the picker's route. */
+function useLists(): { local: LocalAudioListLogic; network: NetWorkListLogic } {
+  const routeId = useRoute()?.id;
+  const [lists] = useState(() => ({
+    local:
+      registry.maybeFind(LocalAudioListLogic) ??
+      registry.put(new LocalAudioListLogic(), undefined, routeId),
+    network:
+      registry.maybeFind(NetWorkListLogic) ??
+      registry.put(new NetWorkListLogic(), undefined, routeId),
+  }));
+  return lists;
+}
+
+/** The round scan button over a picker's lists, `bottom` design units above the bottom edge. */
+export function ScanButton({
+  onTap,
+  bottom = 180,
+  testId = 'common-file-scan',
+}: {
+  onTap: () => void;
+  bottom?: number;
+  testId?: string;
+}) {
+  const { w, h, sp } = screen;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        position: 'absolute',
+        right: w(16),
+        bottom: h(bottom),
+        width: w(70),
+        height: w(70),
+        borderRadius: '50%',
+        background: '#0072FF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 4px 12px rgba(0, 114, 255, 0.3)',
+      }}
+    >
+      <LoadAssetImage image="home/icon_scan" width={w(30)} height={w(30)} fit="contain" />
+      <div style={{ height: h(3) }} />
+      <span style={{ color: '#FFFFFF', fontSize: sp(12), fontWeight: 500 }}>扫描</span>
+    </button>
+  );
+}
+
+/** The single-file picker: the phone's audio and the user's server files, in two tabs. */
+export const CommonFilePage = observer(function CommonFilePage({
+  logic,
+}: {
+  logic: CommonFileLogic;
+}) {
+  const { w, h, sp } = screen;
+  const lists = useLists();
+  const tabs = logic.tabController!;
+  return (
+    <PageScaffold
+      title="选择音频文件"
+      headerColor="#F9F9F9"
+      background="#F9F9F9"
+      right={
+        <button
+          type="button"
+          aria-label="搜索"
+          data-testid="common-file-search"
+          onClick={() => logic.toSearch(false)}
+          style={{ ...bareButton, padding: w(6), marginRight: w(10), display: 'flex' }}
+        >
+          <LoadAssetImage image="home/icon_look_for" width={w(24)} height={w(24)} fit="contain" />
+        </button>
+      }
+    >
+      <div
+        data-testid="common-file-page"
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        {SDTabBar.customTabBar({
+          height: h(44),
+          indicatorWeight: 2,
+          labelStyle: { fontSize: sp(16), fontWeight: 700 },
+          unselectedLabelStyle: { fontSize: sp(16), fontWeight: 400 },
+          onTap: (i) => logic.onTabTap(i),
+          tabController: tabs,
+          tabs: logic.tabTitles,
+        })}
+        <TabPages
+          controller={tabs}
+          pages={[
+            <LocalAudioListPage key="local" logic={lists.local} type={logic.type} />,
+            <NetWorkListPage key="network" logic={lists.network} type={logic.type} />,
+          ]}
+        />
+        <ScanButton onTap={() => logic.toSearch(true)} />
+      </div>
+    </PageScaffold>
+  );
+});
+
+export const commonFileRoute: LoadedPage = {
+  binding: new CommonFileBinding(),
+  page: () => <CommonFilePage logic={registry.find(CommonFileLogic)} />,
+};
