@@ -1,4 +1,4 @@
-import type { RoutePage } from '../framework/navigator';
+import type { LoadedPage, RoutePage } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { HomeLogic } from '../pages/home/home_logic';
 import { HomePage } from '../pages/home/home_page';
@@ -19,6 +19,14 @@ const placeholder = (name: RouteName): RoutePage<RouteName> => ({
     import('../widgets/placeholder_page').then((m) => ({
       page: () => <m.PlaceholderPage name={name} />,
     })),
+});
+
+type ToolPages = typeof import('../pages/home/tool_frame/tool_pages');
+
+/** The single-file tools share one chunk. */
+const toolPage = (name: RouteName, pick: (m: ToolPages) => LoadedPage): RoutePage<RouteName> => ({
+  name,
+  lazy: () => import('../pages/home/tool_frame/tool_pages').then(pick),
 });
 
 /** The routes whose pages are built. */
@@ -83,6 +91,16 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
         (m) => m.soundRecordingRoute,
       ),
   },
+  [Routes.audioVolumeUpdate]: toolPage(Routes.audioVolumeUpdate, (m) => m.audioVolumeUpdateRoute),
+  [Routes.audioSpeedRegulate]: toolPage(
+    Routes.audioSpeedRegulate,
+    (m) => m.audioSpeedRegulateRoute,
+  ),
+  [Routes.fadeInOut]: toolPage(Routes.fadeInOut, (m) => m.fadeInOutRoute),
+  [Routes.spaceRender]: toolPage(Routes.spaceRender, (m) => m.spaceRenderRoute),
+  [Routes.noiseReduction]: toolPage(Routes.noiseReduction, (m) => m.noiseReductionRoute),
+  [Routes.audioAccompany]: toolPage(Routes.audioAccompany, (m) => m.audioAccompanyRoute),
+  [Routes.tryListen]: toolPage(Routes.tryListen, (m) => m.tryListenRoute),
 };
 
 let pages: RoutePage<RouteName>[] | null = null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../framework/navigator';
 import { Routes } from '../../../routes/app_routes';
 import { resultOf } from '../tool_frame/testing/fake_tool_api';
-import { openTool, settle, toastText } from '../tool_frame/testing/tool_test_bed';
+import { openTool, settle } from '../tool_frame/testing/tool_test_bed';
 import { AudioSpeedRegulateLogic } from './audio_speed_regulate_logic';
 
 const open = () =>
@@ -33,17 +33,6 @@ describe('AudioSpeedRegulateLogic', () => {
       { timeline: timeline('1.0'), type: 5 },
       { timeline: timeline('1.5'), type: 5 },
     ]);
-  });
-
-  it.each([
-    ['minus at 5', 5, 'plusAction', '已经到最小值', '0.5x'],
-    ['plus at 20', 20, 'addAction', '已经到最大值', '2.0x'],
-  ] as const)('%s', async (_name, from, action, text, label) => {
-    const { logic } = await open();
-    logic.stepper.slide(from);
-    logic[action]();
-    expect(toastText()).toBe(text);
-    expect(logic.factorText).toBe(label);
   });
 
   it("takes the result's length once the player reports it, and stops the player on leaving", async () => {

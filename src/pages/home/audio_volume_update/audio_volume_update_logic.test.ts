@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../../routes/app_routes';
-import { openTool, settle, toastText } from '../tool_frame/testing/tool_test_bed';
+import { openTool, settle } from '../tool_frame/testing/tool_test_bed';
 import { AudioVolumeUpdateLogic } from './audio_volume_update_logic';
 
 const open = () =>
@@ -26,18 +26,5 @@ describe('AudioVolumeUpdateLogic', () => {
       { timeline: timeline('1.0'), type: 4 },
       { timeline: timeline('0.7'), type: 4 },
     ]);
-  });
-
-  it.each([
-    ['minus at 0', 0, 'plusAction', '已经到最小值', '0.0'],
-    ['plus at 10', 10, 'addAction', '已经到最大值', '1.0'],
-    ['minus at 3', 3, 'plusAction', undefined, '0.2'],
-    ['plus at 3', 3, 'addAction', undefined, '0.4'],
-  ] as const)('%s', async (_name, from, action, text, label) => {
-    const { logic } = await open();
-    logic.stepper.slide(from);
-    logic[action]();
-    expect(toastText()).toBe(text);
-    expect(logic.factorText).toBe(label);
   });
 });

@@ -9,7 +9,7 @@ import { FadeInOutLogic } from '../fade_in_out/fade_in_out_logic';
 import { NoiseReductionLogic } from '../noise_reduction/noise_reduction_logic';
 import { SpaceRenderLogic } from '../space_render/space_render_logic';
 import { pollLimitMs, pollTimeoutText } from './job_poll';
-import { unsafeNameToast } from './result_name';
+import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import { saveFirstText } from './single_file_tool_logic';
 import { httpError, resultOf, uploadedMedia } from './testing/fake_tool_api';
 import { nameRoute, progressRoute, questionRoute } from './testing/fake_tool_dialogs';
@@ -194,7 +194,7 @@ describe('saving', () => {
       logic.save();
       bed.dialogs.enterName(typed);
       await settle();
-      expect(toastText()).toBe(unsafeNameToast);
+      expect(toastText()).toBe(unsafeFileNameToast);
       expect(bed.api.callsOf('storeUserList')).toEqual([]);
     },
   );
@@ -312,5 +312,35 @@ describe('the interstitial ad', () => {
     );
     await settle();
     expect(opened.adChannel.callsOf('showInterstitialAd')).toHaveLength(count);
+  });
+});
+
+describe('the factor steppers', () => {
+  const gain = () =>
+    openTool(
+      Routes.audioVolumeUpdate,
+      AudioVolumeUpdateLogic,
+      (d) => new AudioVolumeUpdateLogic(d),
+    );
+  const speed = () =>
+    openTool(
+      Routes.audioSpeedRegulate,
+      AudioSpeedRegulateLogic,
+      (d) => new AudioSpeedRegulateLogic(d),
+    );
+
+  it.each([
+    ['gain, minus at 0', gain, 0, 'plusAction', '已经到最小值', '0.0'],
+    ['gain, plus at 10', gain, 10, 'addAction', '已经到最大值', '1.0'],
+    ['gain, minus at 3', gain, 3, 'plusAction', undefined, '0.2'],
+    ['speed, minus at 5', speed, 5, 'plusAction', '已经到最小值', '0.5x'],
+    ['speed, plus at 20', speed, 20, 'addAction', '已经到最大值', '2.0x'],
+    ['speed, plus at 15', speed, 15, 'addAction', undefined, '1.6x'],
+  ] as const)('%s', async (_name, open, from, action, text, label) => {
+    const { logic } = await open();
+    logic.stepper.slide(from);
+    logic[action]();
+    expect(toastText()).toBe(text);
+    expect(logic.factorText).toBe(label);
   });
 });

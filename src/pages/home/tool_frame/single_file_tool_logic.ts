@@ -7,7 +7,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
 import { PollTimeout, pollTimeoutText, pollUntilDone } from './job_poll';
-import { unsafeNameText } from './result_name';
+import { checkFileName } from '../dialogs/file_name_check';
 import { appToolApi, type ToolApi } from './tool_api';
 import type { ToolDialogs } from './tool_dialogs';
 import { dismissNotices, ToolPlayerLogic } from './tool_player_logic';
@@ -135,11 +135,7 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
   /** Stores the result under `name` and opens the result page. */
   async saveBack(name: string): Promise<void> {
     this.pause();
-    const refusal = unsafeNameText(name);
-    if (refusal) {
-      toast.show(refusal);
-      return;
-    }
+    if (!checkFileName(name)) return;
     try {
       const reply = await this.api.storeUserList({ name, job_id: this.jobId });
       if (reply.code !== 200 || !reply.data) {

@@ -1,0 +1,9 @@
+import type { Binding } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { AudioAccompanyLogic } from './audio_accompany_logic';
+
+export class AudioAccompanyBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(AudioAccompanyLogic, () => new AudioAccompanyLogic());
+  }
+}

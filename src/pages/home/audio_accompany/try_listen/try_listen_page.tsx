@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../../framework/navigator';
+import { registry } from '../../../../framework/registry';
+import { screen } from '../../../../framework/screen_adapter';
+import { Assets } from '../../../../gen/assets';
+import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../../widgets/kit/page_scaffold';
+import { toolColors } from '../../tool_frame/tool_frame_view';
+import { TryListenBinding } from './try_listen_binding';
+import { TryListenLogic } from './try_listen_logic';
+
+// A fixed preview of what the accompaniment tool would deliver: nothing here reacts to a tap but
+// the back arrow.
+
+const fixedTime = '00:05:04';
+
+const Heading = observer(function Heading({ children }: { children: ReactNode }) {
+  const { h, sp } = screen;
+  return (
+    <div
+      style={{
+        margin: `${h(18)}px 0 ${h(10)}px`,
+        fontSize: sp(15),
+        fontWeight: 500,
+        color: toolColors.text,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const TrackCard = observer(function TrackCard({ label }: { label: string }) {
+  const { w, h, sp, r } = screen;
+  return (
+    <div
+      data-testid="try-listen-card"
+      style={{ padding: `${h(14)}px ${w(12)}px`, borderRadius: r(8), background: toolColors.card }}
+    >
+      <div style={{ fontSize: sp(14), color: toolColors.text }}>{label}</div>
+      <div style={{ height: h(2), margin: `${h(12)}px 0 ${h(6)}px`, background: '#FF0E0E' }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: sp(12),
+          color: toolColors.grey,
+        }}
+      >
+        <span>{fixedTime}</span>
+        <span>{fixedTime}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}>
+        <LoadAssetImage image={Assets.home.iconItemPlayPause} width={w(32)} height={w(32)} />
+      </div>
+    </div>
+  );
+});
+
+/** One full-width rounded button, 48 units high, that does nothing. */
+function funItem(text: string): ReactNode {
+  const { h, sp, r } = screen;
+  return (
+    <div
+      key={text}
+      style={{
+        height: h(48),
+        marginTop: h(15),
+        borderRadius: r(24),
+        background: toolColors.blue,
+        color: '#FFFFFF',
+        fontSize: sp(16),
+        fontWeight: 500,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export const TryListenPage = Object.assign(
+  observer(function TryListenPage() {
+    const { w, h } = screen;
+    return (
+      <PageScaffold title="试听下载">
+        <div data-testid="try-listen-page" style={{ padding: `0 ${w(15)}px ${h(20)}px` }}>
+          <Heading>伴奏提取：</Heading>
+          <TrackCard label="伴奏提取：" />
+          <Heading>人身分离：</Heading>
+          <TrackCard label="人身分离：" />
+          <div style={{ marginTop: h(10) }}>
+            {['保存伴奏', '保存人声', '全部保存'].map((t) => funItem(t))}
+          </div>
+        </div>
+      </PageScaffold>
+    );
+  }),
+  { funItem },
+);
+
+export const tryListenRoute: LoadedPage = {
+  page: () => {
+    registry.find(TryListenLogic);
+    return <TryListenPage />;
+  },
+  binding: new TryListenBinding(),
+};

@@ -1,0 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { ToolPage, WideButton } from '../tool_frame/tool_frame_view';
+import { NoiseReductionBinding } from './noise_reduction_binding';
+import { NoiseReductionLogic } from './noise_reduction_logic';
+
+const nothing = () => {};
+
+/** The tool is not offered yet: both buttons do nothing. */
+export const NoiseReductionPage = observer(function NoiseReductionPage({
+  logic,
+}: {
+  logic: NoiseReductionLogic;
+}) {
+  return (
+    <ToolPage title="音频降噪" logic={logic} testId="noise-reduction-page">
+      <WideButton text="开始降噪" withPlay onTap={nothing} testId="tool-start" />
+      <WideButton text="保存" onTap={nothing} testId="tool-save" />
+    </ToolPage>
+  );
+});
+
+export const noiseReductionRoute: LoadedPage = {
+  page: () => <NoiseReductionPage logic={registry.find(NoiseReductionLogic)} />,
+  binding: new NoiseReductionBinding(),
+};

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { SingleFileToolLogic } from './single_file_tool_logic';
+import { ParamLabel, ParamRow, ToolCard, ToolPage, WideButton } from './tool_frame_view';
+
+/** A page of the frame: the tool's cards, its start button and "保存". */
+export const SingleFileToolPage = observer(function SingleFileToolPage({
+  logic,
+  title,
+  startText,
+  children,
+  testId,
+}: {
+  logic: SingleFileToolLogic;
+  title: string;
+  startText: string;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <ToolPage title={title} logic={logic} onBack={() => logic.onBack()} testId={testId}>
+      {children}
+      <WideButton text={startText} withPlay onTap={() => logic.start()} testId="tool-start" />
+      <WideButton text="保存" onTap={() => logic.save()} testId="tool-save" />
+    </ToolPage>
+  );
+});
+
+/** A tool with one factor in tenths: gain and speed. */
+export interface RatioTool {
+  readonly ratio: { value: number };
+  readonly stepper: { min: number; max: number; slide(value: number): void };
+  readonly factorText: string;
+  plusAction(): void;
+  addAction(): void;
+}
+
+/** The factor's card: its label and value, then minus, slider, plus. */
+export const RatioCard = observer(function RatioCard({
+  logic,
+  label,
+  testId,
+}: {
+  logic: RatioTool;
+  label: string;
+  testId: string;
+}) {
+  const { stepper } = logic;
+  return (
+    <ToolCard>
+      <ParamLabel>
+        <span>
+          {label}
+          <span data-testid={`${testId}-value`}>{logic.factorText}</span>
+        </span>
+      </ParamLabel>
+      <ParamRow
+        value={logic.ratio.value}
+        min={stepper.min}
+        max={stepper.max}
+        onMinus={() => logic.plusAction()}
+        onPlus={() => logic.addAction()}
+        onSlide={(v) => stepper.slide(v)}
+        testId={testId}
+      />
+    </ToolCard>
+  );
+});

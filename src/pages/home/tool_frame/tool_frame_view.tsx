@@ -1,0 +1,333 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AdFeedView } from '../../../ad_business/ad_feed_view';
+import { screen } from '../../../framework/screen_adapter';
+import { useBackGuard } from '../../../framework/view/route_context';
+import { Assets } from '../../../gen/assets';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
+import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
+import type { ToolPlayerLogic } from './tool_player_logic';
+
+// The pieces every single-file tool page is built from: the file line, the parameter rows, the
+// wide buttons, the feed-ad zone and the player bar at the bottom.
+
+export const toolColors = {
+  blue: '#0072FF',
+  text: '#222222',
+  grey: '#797979',
+  card: '#F8F8F8',
+  track: '#EBEBEB',
+  lightButton: '#EEF4FF',
+} as const;
+
+/** The page's own back rule (the arrow and the back key alike); true lets the page go. */
+function BackGuard({ onBack }: { onBack: () => boolean }) {
+  useBackGuard(onBack);
+  return null;
+}
+
+/**
+ * A tool page: the header, the scrolling body and the player bar fixed beneath it. With `onBack`
+ * the page leaves only when it answers true.
+ */
+export const ToolPage = observer(function ToolPage({
+  title,
+  logic,
+  onBack,
+  children,
+  testId,
+}: {
+  title: string;
+  logic: ToolPlayerLogic;
+  onBack?: () => boolean;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <PageScaffold title={title}>
+      {onBack && <BackGuard onBack={onBack} />}
+      {/* Its own stacking context: the sliders' raised thumbs stay under the routes above. */}
+      <div
+        data-testid={testId}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          isolation: 'isolate',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <FileLine title={logic.title.value} />
+          {children}
+          <AdZone logic={logic} />
+        </div>
+        <PlayerBar logic={logic} />
+      </div>
+    </PageScaffold>
+  );
+});
+
+const FileLine = observer(function FileLine({ title }: { title: string }) {
+  const { w, h, sp } = screen;
+  return (
+    <div
+      data-testid="tool-file-line"
+      style={{
+        margin: `${h(15)}px ${w(15)}px 0`,
+        fontSize: sp(15),
+        fontWeight: 500,
+        color: toolColors.text,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      文件名：{title}
+    </div>
+  );
+});
+
+/** A light grey rounded card of the body. */
+export const ToolCard = observer(function ToolCard({
+  children,
+  testId,
+}: {
+  children: ReactNode;
+  testId?: string;
+}) {
+  const { w, h, r } = screen;
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        margin: `${h(15)}px ${w(15)}px 0`,
+        padding: `${h(14)}px ${w(12)}px ${h(8)}px`,
+        borderRadius: r(8),
+        background: toolColors.card,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/** The label line of a parameter card. */
+export const ParamLabel = observer(function ParamLabel({
+  children,
+  center = false,
+}: {
+  children: ReactNode;
+  center?: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: center ? 'center' : 'flex-start',
+        gap: screen.w(6),
+        fontSize: screen.sp(14),
+        color: toolColors.text,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+function RoundButton({
+  image,
+  label,
+  onTap,
+  testId,
+}: {
+  image: typeof Assets.home.iconAdd;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const size = screen.w(22);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...bareButton, flex: 'none', lineHeight: 0 }}
+    >
+      <LoadAssetImage image={image} width={size} height={size} fit="contain" />
+    </button>
+  );
+}
+
+/** Minus, a slider with step 1 between the bounds, plus. */
+export const ParamRow = observer(function ParamRow({
+  value,
+  min,
+  max,
+  onMinus,
+  onPlus,
+  onSlide,
+  testId,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  onMinus: () => void;
+  onPlus: () => void;
+  onSlide: (value: number) => void;
+  testId: string;
+}) {
+  const { w, h } = screen;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(44) }}>
+      <RoundButton
+        image={Assets.home.iconPlus}
+        label="减少"
+        onTap={onMinus}
+        testId={`${testId}-minus`}
+      />
+      <KitSlider
+        testId={`${testId}-slider`}
+        min={min}
+        max={max}
+        step={1}
+        value={value}
+        height={30}
+        trackHeight={4}
+        activeColor={toolColors.blue}
+        inactiveColor={toolColors.track}
+        thumb={{ round: 18 }}
+        onChange={onSlide}
+        style={{ flex: 1, minWidth: 0 }}
+      />
+      <RoundButton
+        image={Assets.home.iconAdd}
+        label="增加"
+        onTap={onPlus}
+        testId={`${testId}-plus`}
+      />
+    </div>
+  );
+});
+
+/** A full-width rounded button: light with a small play picture, or blue with its text alone. */
+export const WideButton = observer(function WideButton({
+  text,
+  withPlay = false,
+  onTap,
+  testId,
+}: {
+  text: string;
+  withPlay?: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const { w, h, sp, r } = screen;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(6),
+        boxSizing: 'border-box',
+        width: `calc(100% - ${2 * w(15)}px)`,
+        height: h(44),
+        margin: `${h(20)}px ${w(15)}px 0`,
+        borderRadius: r(22),
+        background: withPlay ? toolColors.lightButton : toolColors.blue,
+        color: withPlay ? toolColors.blue : '#FFFFFF',
+        fontSize: sp(16),
+        fontWeight: 500,
+      }}
+    >
+      {withPlay && (
+        <LoadAssetImage image={Assets.home.iconSmallLowBluePlay} width={w(18)} height={w(18)} />
+      )}
+      {text}
+    </button>
+  );
+});
+
+const AdZone = observer(function AdZone({ logic }: { logic: ToolPlayerLogic }) {
+  if (logic.hideAd.value) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', margin: `${screen.h(15)}px 0` }}>
+      <AdFeedView
+        uuid={logic.adId.value}
+        height={screen.h(logic.adHeight.value)}
+        width={screen.width - screen.w(30)}
+      />
+    </div>
+  );
+});
+
+/** Play and stop marks of the player bar, drawn here: no picture of the app names them. */
+function PlayMark({ playing, size }: { playing: boolean; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
+      <circle cx="20" cy="20" r="20" fill={toolColors.blue} />
+      {playing ? (
+        <g fill="#FFFFFF">
+          <rect x="14" y="13" width="4" height="14" rx="1.5" />
+          <rect x="22" y="13" width="4" height="14" rx="1.5" />
+        </g>
+      ) : (
+        <path d="M16 12.5 28 20 16 27.5Z" fill="#FFFFFF" strokeLinejoin="round" />
+      )}
+    </svg>
+  );
+}
+
+const PlayerBar = observer(function PlayerBar({ logic }: { logic: ToolPlayerLogic }) {
+  const { w, h, sp } = screen;
+  const playing = logic.isPlaying.value;
+  return (
+    <div
+      data-testid="tool-player-bar"
+      style={{
+        flex: 'none',
+        height: h(90),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(15)}px`,
+        gap: w(4),
+        background: '#FFFFFF',
+        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={playing ? '暂停' : '播放'}
+        data-testid="tool-play"
+        data-playing={playing || undefined}
+        onClick={() => logic.togglePlay()}
+        style={{ ...bareButton, flex: 'none', lineHeight: 0 }}
+      >
+        <PlayMark playing={playing} size={w(40)} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <VipAudioController
+          duration={logic.duration.value}
+          layout={0}
+          notifier={logic.notifier}
+          textStyle={{ fontSize: sp(12), color: toolColors.text, padding: `0 ${w(4)}px` }}
+          activeColor={toolColors.blue}
+          inactiveColor={toolColors.track}
+          leftMargin={w(4)}
+          rightMargin={0}
+          onChangeEnd={(s) => logic.seekTo(s)}
+        />
+      </div>
+    </div>
+  );
+});
