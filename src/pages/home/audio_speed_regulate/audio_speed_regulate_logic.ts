@@ -1,11 +1,10 @@
-import { Rx } from '../../../framework/observable';
 import { JobType, SpeedData, SpeedTrack, SpeedTrackClip } from '../../../model/edit_timeline';
 import { Routes } from '../../../routes/app_routes';
-import { SingleFileToolLogic, type ToolJobInfo } from '../tool_frame/single_file_tool_logic';
-import { SteppedValue, tenths } from '../tool_frame/stepped_value';
+import { RatioToolLogic } from '../tool_frame/ratio_tool_logic';
+import type { ToolDeps, ToolJobInfo } from '../tool_frame/single_file_tool_logic';
 
 /** The speed tool: the server plays the file 0.5 to 2.0 times as fast. */
-export class AudioSpeedRegulateLogic extends SingleFileToolLogic {
+export class AudioSpeedRegulateLogic extends RatioToolLogic {
   protected readonly routeName = Routes.audioSpeedRegulate;
   protected readonly job: ToolJobInfo = {
     progressText: '音频\n调整中',
@@ -14,26 +13,11 @@ export class AudioSpeedRegulateLogic extends SingleFileToolLogic {
     savePrefix: '音频调速-',
   };
 
-  /** The factor in tenths. */
-  readonly ratio = new Rx<number>(10);
-  readonly stepper = new SteppedValue(this.ratio, 5, 20);
-
-  /** The label's factor: "1.0x" at start. */
-  get factorText(): string {
-    return `${tenths(this.ratio.value)}x`;
-  }
-
-  /** The minus button. */
-  plusAction(): void {
-    this.stepper.minus();
-  }
-
-  /** The plus button. */
-  addAction(): void {
-    this.stepper.plus();
+  constructor(deps: ToolDeps) {
+    super(deps, { min: 5, max: 20 }, 'x');
   }
 
   protected buildTimeline(mediaId: string): SpeedData {
-    return new SpeedData([new SpeedTrack([new SpeedTrackClip(mediaId, tenths(this.ratio.value))])]);
+    return new SpeedData([new SpeedTrack([new SpeedTrackClip(mediaId, this.factor)])]);
   }
 }

@@ -1,4 +1,3 @@
-import { Rx } from '../../../framework/observable';
 import {
   AudioData,
   AudioTrack,
@@ -7,11 +6,11 @@ import {
   JobType,
 } from '../../../model/edit_timeline';
 import { Routes } from '../../../routes/app_routes';
-import { SingleFileToolLogic, type ToolJobInfo } from '../tool_frame/single_file_tool_logic';
-import { SteppedValue, tenths } from '../tool_frame/stepped_value';
+import { RatioToolLogic } from '../tool_frame/ratio_tool_logic';
+import type { ToolDeps, ToolJobInfo } from '../tool_frame/single_file_tool_logic';
 
 /** The gain tool: the server levels the file by a factor of 0.0 to 1.0. */
-export class AudioVolumeUpdateLogic extends SingleFileToolLogic {
+export class AudioVolumeUpdateLogic extends RatioToolLogic {
   protected readonly routeName = Routes.audioVolumeUpdate;
   protected readonly job: ToolJobInfo = {
     progressText: '音量\n调整中',
@@ -20,30 +19,15 @@ export class AudioVolumeUpdateLogic extends SingleFileToolLogic {
     savePrefix: '增益调整-',
   };
 
-  /** The factor in tenths. */
-  readonly ratio = new Rx<number>(10);
-  readonly stepper = new SteppedValue(this.ratio, 0, 10);
-
-  /** The label's factor: "1.0" at start. */
-  get factorText(): string {
-    return tenths(this.ratio.value);
-  }
-
-  /** The minus button. */
-  plusAction(): void {
-    this.stepper.minus();
-  }
-
-  /** The plus button. */
-  addAction(): void {
-    this.stepper.plus();
+  constructor(deps: ToolDeps) {
+    super(deps, { min: 0, max: 10 });
   }
 
   protected buildTimeline(mediaId: string): AudioData {
     const effect = new Effect({
       type: 'Volume',
       subType: '',
-      gain: tenths(this.ratio.value),
+      gain: this.factor,
       duration: 0,
       curve: '',
     });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { RatioToolLogic } from './ratio_tool_logic';
 import type { SingleFileToolLogic } from './single_file_tool_logic';
 import { ParamLabel, ParamRow, ToolCard, ToolPage, WideButton } from './tool_frame_view';
 
@@ -26,22 +27,13 @@ export const SingleFileToolPage = observer(function SingleFileToolPage({
   );
 });
 
-/** A tool with one factor in tenths: gain and speed. */
-export interface RatioTool {
-  readonly ratio: { value: number };
-  readonly stepper: { min: number; max: number; slide(value: number): void };
-  readonly factorText: string;
-  plusAction(): void;
-  addAction(): void;
-}
-
 /** The factor's card: its label and value, then minus, slider, plus. */
 export const RatioCard = observer(function RatioCard({
   logic,
   label,
   testId,
 }: {
-  logic: RatioTool;
+  logic: RatioToolLogic;
   label: string;
   testId: string;
 }) {
