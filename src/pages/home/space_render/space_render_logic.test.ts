@@ -152,6 +152,22 @@ describe('SpaceRenderLogic', () => {
     expect(logic.isClosed).toBe(false);
   });
 
+  it('a start after leaving the waiting and staying runs to its result; the first stays stopped', async () => {
+    const logic = await open();
+    const first = bed.api.hold('addSpaceSurround');
+    void logic.startHandle();
+    await settle();
+    await nav.pressBack();
+    await nav.pressBack();
+    expect(stackNames()).toEqual([Routes.main, Routes.spaceRender]);
+    void logic.startHandle();
+    await settle();
+    first({ code: 200, data: { jobId: 52 } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bed.api.callsOf('showSpaceSurround')).toEqual([{ job_id: 51 }]);
+    expect(stackNames()).toEqual([Routes.main, Routes.spaceRender, Routes.audioPlayDetail]);
+  });
+
   it.each([
     ['a 413 upload', 'addSpaceSurround', httpError(413), '文件过大，请尽量不要超过20M'],
     ['another failed upload', 'addSpaceSurround', httpError(500), undefined],

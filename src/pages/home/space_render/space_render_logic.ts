@@ -18,6 +18,18 @@ import { toast } from '../../../framework/toast';
 export const interruptedLog = '中断后续请求任务';
 
 /**
+ * One start: a new start after the user left the waiting and stayed gets a flag of its own, so it
+ * runs to its end, while the earlier one stays stopped and closes only its own dialogs.
+ */
+interface RenderJob {
+  service: FileCommonService;
+  jobId: number;
+  /** Its busy dialog and back dialog, while shown. */
+  progress: RouteEntry | null;
+  back: RouteEntry | null;
+}
+
+/**
  * Space rendering: the file goes up to the rendering endpoint, and the finished rendering opens
  * on the result page. The server saves it among the user's files by itself, so the user may
  * leave while it runs.
@@ -26,13 +38,11 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
   protected readonly routeName = Routes.spaceRender;
   /** The rendering job of the last accepted upload. */
   jobId = 0;
-  /** Its `isInterrupted` is the cancel flag: set by `goBack` and on close. */
-  readonly service = new FileCommonService();
+  /** The current start's service: its `isInterrupted` is the cancel flag of `goBack` and close. */
+  service = new FileCommonService();
   private readonly dialogs: ToolDialogs;
   private readonly api: ToolApi;
-  /** The busy dialog and the back dialog, while shown. */
-  private progressRoute: RouteEntry | null = null;
-  private backRoute: RouteEntry | null = null;
+  private current: RenderJob | null = null;
 
   constructor(deps: ToolDeps) {
     super();
@@ -43,33 +53,42 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
   /** "开始渲染". */
   async startHandle(): Promise<void> {
     this.pause();
-    this.progressRoute = this.dialogs.progress('音频\n渲染中', this.goBack);
+    const job: RenderJob = {
+      service: new FileCommonService(),
+      jobId: 0,
+      progress: null,
+      back: null,
+    };
+    this.current = job;
+    this.service = job.service;
+    job.progress = this.dialogs.progress('音频\n渲染中', this.goBack);
     try {
       const reply = await this.api.addSpaceSurround(this.model.filePath);
       if (reply.code !== 200 || !reply.data) {
-        this.closeOwnDialogs();
+        closeDialogs(job);
         toastRefusal(reply);
         return;
       }
-      this.jobId = reply.data.jobId;
-      if (this.service.isInterrupted) {
+      this.jobId = job.jobId = reply.data.jobId;
+      if (job.service.isInterrupted) {
         logger.d(interruptedLog);
         return;
       }
-      void this.getSpaceData();
+      void this.getSpaceData(job);
     } catch (e) {
-      this.closeOwnDialogs();
+      closeDialogs(job);
       toastUploadError(e);
       LogUtil.e(`space rendering upload of ${this.model.filePath}: ${String(e)}`);
     }
   }
 
   /** Polls the rendering; a finished one always opens, even after the user left the waiting. */
-  getSpaceData(): Promise<void> {
-    return pollUntilDone(() => this.api.showSpaceSurround({ job_id: this.jobId }), {
-      isInterrupted: () => this.service.isInterrupted,
+  getSpaceData(job: RenderJob | null = this.current): Promise<void> {
+    if (!job) return Promise.resolve();
+    return pollUntilDone(() => this.api.showSpaceSurround({ job_id: job.jobId }), {
+      isInterrupted: () => job.service.isInterrupted,
       onSuccess: (outcome) => {
-        this.closeOwnDialogs();
+        closeDialogs(job);
         void nav.toNamed(Routes.audioPlayDetail, {
           cutOutModel: outcome,
           isLocal: false,
@@ -77,12 +96,12 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
         });
       },
       onRefused: (reply) => {
-        this.closeOwnDialogs();
+        closeDialogs(job);
         toastRefusal(reply);
       },
       onError: (e) => {
-        if (this.service.isInterrupted) return;
-        this.closeOwnDialogs();
+        if (job.service.isInterrupted) return;
+        closeDialogs(job);
         if (e instanceof PollTimeout) toast.show(pollTimeoutText);
       },
     });
@@ -90,9 +109,11 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
 
   /** The busy dialog's back key: stops the waiting and offers the way out. */
   readonly goBack = async (): Promise<boolean> => {
-    this.service.isInterrupted = true;
-    this.closeProgress();
-    this.backRoute = this.dialogs.confirm({
+    const job = this.current;
+    if (!job) return true;
+    job.service.isInterrupted = true;
+    remove(job, 'progress');
+    job.back = this.dialogs.confirm({
       title: '温馨提示',
       text: '文件处理成功后会自动保存至文件列表',
       cancelText: '返回首页',
@@ -121,18 +142,16 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
     this.service.isInterrupted = true;
     super.onClose();
   }
+}
 
-  private closeProgress(): void {
-    const route = this.progressRoute;
-    this.progressRoute = null;
-    if (route) nav.remove(route);
-  }
+/** Closes one of the job's dialogs, wherever it is; never a route the user went to. */
+function remove(job: RenderJob, which: 'progress' | 'back'): void {
+  const route = job[which];
+  job[which] = null;
+  if (route) nav.remove(route);
+}
 
-  /** Closes this page's own dialogs, wherever they are; never a route the user went to. */
-  private closeOwnDialogs(): void {
-    this.closeProgress();
-    const back = this.backRoute;
-    this.backRoute = null;
-    if (back) nav.remove(back);
-  }
+function closeDialogs(job: RenderJob): void {
+  remove(job, 'progress');
+  remove(job, 'back');
 }
