@@ -108,6 +108,8 @@ describe('the phone storage of the device page', () => {
     await expect
       .poll(() => picker.getByTestId('folder-picker-path').textContent())
       .toBe('内部存储 / Music');
+    // Its files show, greyed, and cannot be chosen.
+    expect(await picker.getByTestId('folder-picker-file').allTextContents()).toEqual(['saved.mp3']);
     await screenshot(app, 'folder_picker');
     await picker.getByTestId('folder-picker-choose').click();
     expect(await chosen).toBe('/storage/emulated/0/Music');

@@ -102,7 +102,7 @@ export class WebFolderPicker implements FolderPickerPlugin {
       let shown = 0;
       const show = async (path: string) => {
         const turn = ++shown;
-        const { folders } = await listFolder(path);
+        const { folders, files } = await listFolder(path);
         if (turn !== shown) return;
         current = path;
         where.textContent = shownPath(path);
@@ -124,6 +124,16 @@ export class WebFolderPicker implements FolderPickerPlugin {
           item.dataset.name = name;
           item.addEventListener('click', () => void show(`${path}/${name}`));
           list.append(item);
+        }
+        // The folder's files, greyed: they show where the download goes, and cannot be chosen.
+        for (const file of files) {
+          const line = styled(
+            'div',
+            { ...row, boxSizing: 'border-box', borderTop: '1px solid #F2F2F7', color: '#AEAEB2' },
+            file.name,
+          );
+          line.dataset.testid = 'folder-picker-file';
+          list.append(line);
         }
       };
       const close = (answer: string | null) => {
