@@ -152,10 +152,13 @@ export async function pushRoute<K extends RouteName>(
 }
 
 /** Starts the app and a browser for the calling suite, and stops both after it. */
-export function appInBrowser(): { readonly app: RunningApp; readonly browser: Browser } {
+export function appInBrowser(options: StartOptions | ((line: string) => void) = {}): {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+} {
   const running = {} as { app: RunningApp; browser: Browser };
   beforeAll(async () => {
-    running.app = await startApp();
+    running.app = await startApp(options);
     running.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -11,6 +11,7 @@ import {
   waitForRoute,
   type RunningApp,
 } from '../../../e2e/harness';
+import { smsCodeFor } from '../../../e2e/steps';
 
 let app: RunningApp;
 let browser: Browser;
@@ -25,15 +26,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-async function smsCodeFor(mobile: string): Promise<string> {
-  const pattern = new RegExp(`sms code for ${mobile}: (\\d{6})`);
-  let code = '';
-  await expect
-    .poll(() => (code = serverLog.map((l) => pattern.exec(l)?.[1]).find(Boolean) ?? ''))
-    .not.toBe('');
-  return code;
-}
 
 /** The app's API requests by endpoint path, as the page sends them. */
 function apiCalls(page: Page): string[] {
@@ -101,7 +93,7 @@ describe('login in chromium against the stand-in server', () => {
     const codeButton = page.getByTestId('login-get-code');
     await codeButton.click();
     await page.getByText('短信验证码已发送，请注意查收').waitFor();
-    const code = await smsCodeFor(mobile);
+    const code = await smsCodeFor(serverLog, mobile);
     await expect.poll(() => codeButton.textContent(), { timeout: 3000 }).toMatch(/^5\ds$/);
     // Counting down: a tap sends no second code.
     await codeButton.click({ force: true });

@@ -6,38 +6,13 @@ import {
   routeStack,
   screenshot,
   waitForRoute,
-  waitForRouteOpen,
 } from '../../../e2e/harness';
 import { seedPermissions } from '../../device/testing/seed';
-
-const tiles = [
-  '音频剪辑',
-  '音频录制',
-  '增益调整',
-  '音频调速',
-  '音频转换',
-  '音频合并',
-  '视频转音频',
-  '空间渲染',
-  '淡入淡出',
-];
-
-const picturesDrawn = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
-  );
+import { freshStart, homeTileTitles as tiles, picturesDrawn } from '../../../e2e/steps';
 
 /** The box of an element, for the check that nothing is cut off at the frame's edges. */
 const box = async (page: Page, testId: string, nth = 0) =>
   (await page.getByTestId(testId).nth(nth).boundingBox())!;
-
-async function freshStart(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await waitForRouteOpen(page, '/splash');
-  await page.getByTestId('privacy-agree').click();
-  await waitForRoute(page, '/main');
-  await page.getByTestId('home-page').waitFor();
-}
 
 describe('main and home pages in chromium', () => {
   const running = appInBrowser();

@@ -1,0 +1,75 @@
+// Steps a user takes in the browser tests, shared by the tests that drive the app from its start.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForRoute, waitForRouteOpen } from './harness';
+
+/** A first start: consent given, a tourist account, the home tab. */
+export async function freshStart(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForRouteOpen(page, '/splash');
+  await page.getByTestId('privacy-agree').click();
+  await waitForRoute(page, '/main');
+  await page.getByTestId('home-page').waitFor();
+}
+
+/** A tab of the main page's bottom bar. */
+export const tab = (page: Page, title: string) =>
+  page.getByTestId('main-tab-bar').getByRole('tab', { name: title });
+
+/** The home page's tiles, in the order they are shown. */
+export const homeTileTitles = [
+  '音频剪辑',
+  '音频录制',
+  '增益调整',
+  '音频调速',
+  '音频转换',
+  '音频合并',
+  '视频转音频',
+  '空间渲染',
+  '淡入淡出',
+];
+
+/** A tile of the home page by its text. */
+export const homeTile = (page: Page, title: string) =>
+  page.getByTestId('home-tile').filter({ hasText: new RegExp(`^${title}$`) });
+
+export const picturesDrawn = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
+  );
+
+/** The route on top of the navigator with the arguments it was opened with. */
+export function topRoute(page: Page): Promise<{ name: string; args: unknown }> {
+  return page.evaluate(() => {
+    const top = window.__tunewell!.nav.top!;
+    return { name: top.name, args: top.args };
+  });
+}
+
+/** The SMS code the stand-in server wrote into its log for the number. */
+export async function smsCodeFor(log: readonly string[], mobile: string): Promise<string> {
+  const pattern = new RegExp(`sms code for ${mobile}: (\\d{6})`);
+  let code = '';
+  await expect
+    .poll(() => (code = log.map((l) => pattern.exec(l)?.[1]).find(Boolean) ?? ''))
+    .not.toBe('');
+  return code;
+}
+
+/** From the open login page: the code, the agreement tick, the login; back on "/main". */
+export async function signInBySms(page: Page, log: readonly string[], mobile: string) {
+  await page.getByTestId('login-phone').locator('input').fill(mobile);
+  await page.getByTestId('login-get-code').click();
+  const code = await smsCodeFor(log, mobile);
+  await page.getByTestId('login-code').locator('input').fill(code);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await waitForRoute(page, '/main');
+}
+
+/** From the open login page through the WeChat stand-in; back on "/main". */
+export async function signInByWechat(page: Page): Promise<void> {
+  await page.getByTestId('login-agree').click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await waitForRoute(page, '/main');
+}
