@@ -42,6 +42,7 @@ export const Assets = {
     homeSwiper2: new AssetGenImage('assets/images/home/home_swiper_2.png'),
     homeSwiper3: new AssetGenImage('assets/images/home/home_swiper_3.png'),
     iconAdd: new AssetGenImage('assets/images/home/icon_add.png'),
+    iconAlbumArrow: new AssetGenImage('assets/images/home/icon_album_arrow.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
     iconItemPlayPause: new AssetGenImage('assets/images/home/icon_item_play_pause.png'),
     iconItemPlaying: new AssetGenImage('assets/images/home/icon_item_playing.png'),
@@ -60,6 +61,9 @@ export const Assets = {
     iconSingleDefault: new AssetGenImage('assets/images/home/icon_single_default.png'),
     iconSingleSelelct: new AssetGenImage('assets/images/home/icon_single_selelct.png'),
     iconSmallLowBluePlay: new AssetGenImage('assets/images/home/icon_small_low_blue_play.png'),
+    iconVideoDefault: new AssetGenImage('assets/images/home/icon_video_default.png'),
+    iconVideoSelect: new AssetGenImage('assets/images/home/icon_video_select.png'),
+    videoCellPlaceholder: new AssetGenImage('assets/images/home/video_cell_placeholder.png'),
   },
   login: {
     iconCheckActive: new AssetGenImage('assets/images/login/icon_check_active.png'),
@@ -115,6 +119,7 @@ export type AssetName =
   | 'home/home_swiper_2'
   | 'home/home_swiper_3'
   | 'home/icon_add'
+  | 'home/icon_album_arrow'
   | 'home/icon_app_file'
   | 'home/icon_item_play_pause'
   | 'home/icon_item_playing'
@@ -133,6 +138,9 @@ export type AssetName =
   | 'home/icon_single_default'
   | 'home/icon_single_selelct'
   | 'home/icon_small_low_blue_play'
+  | 'home/icon_video_default'
+  | 'home/icon_video_select'
+  | 'home/video_cell_placeholder'
   | 'login/icon_check_active'
   | 'login/icon_check_default'
   | 'mine/icon_about_us'
