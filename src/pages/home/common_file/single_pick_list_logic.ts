@@ -65,7 +65,7 @@ export abstract class SinglePickListLogic<T extends { isPlay: boolean }> extends
     this.advManager.list.refresh();
   }
 
-  private applyPage(rows: readonly T[], replace: boolean): void {
+  protected applyPage(rows: readonly T[], replace: boolean): void {
     // A page that lands after the picker closed touches neither the ads nor the player.
     if (this.isClosed) return;
     const heightOf = () => screen.h(rowHeight);

@@ -1,50 +1,26 @@
-import { AdvManager } from '../../../ad_business/adv_manager';
-import { AdBaseController } from '../../../common/ad_base_controller';
-import { Rx } from '../../../framework/observable';
-import { screen } from '../../../framework/screen_adapter';
+import type { Rx } from '../../../framework/observable';
 import { toast } from '../../../framework/toast';
-import { uuidV4 } from '../../../utils/uuid_util';
-import { AudioController } from '../../../widgets/audio_play/audio_controller';
-import { PagingModel, type Page } from '../../../widgets/kit/paged_list/paging_model';
+import { SinglePickListLogic } from '../common_file/single_pick_list_logic';
 import { togglePlay } from '../widget/tool_list_rules';
 import { MultiSelection } from './multi_selection';
 
-export const pageSize = 20;
+export { pageSize } from '../common_file/single_pick_list_logic';
 export const emptySelectionText = '请选择音频文件';
-/** Height of a row for the feed ads' visibility test, in design units. */
-const rowHeight = 66;
 
 type Row = { isPlay: boolean; isSelect: boolean };
 
 /**
- * What the two tabs of the multi-file picker share: twenty rows a page with feed ads between
- * them, one row playing at a time, and up to ten ticks kept in row order. A first page replaces
- * the rows and clears the ticks; a later page appends. Only the newest load applies.
+ * A tab of the multi-file picker: the single-file picker's list (twenty rows a page with feed
+ * ads between, one row playing at a time, the newest load winning) with up to ten ticks kept in
+ * row order. A first page replaces the rows and so clears the ticks.
  */
-export abstract class MultiPickListLogic<T extends Row> extends AdBaseController {
-  readonly advManager = new AdvManager<T>();
-  readonly adHeight = new Rx(340);
-  readonly adId = new Rx(uuidV4());
-  readonly hideAd = new Rx(false);
-  /** True once a first page has been shown, or when there is nothing to show at all. */
-  readonly isLoaded = new Rx(false);
+export abstract class MultiPickListLogic<T extends Row> extends SinglePickListLogic<T> {
   readonly selection: MultiSelection<T>;
-  readonly paging: PagingModel<T>;
 
   constructor(options: { firstPage: number; seconds: (file: T) => number }) {
-    super();
+    super(options.firstPage);
     this.selection = new MultiSelection<T>(options.seconds);
-    this.paging = new PagingModel<T>((page) => this.readPage(page), {
-      firstPage: options.firstPage,
-      onPage: (rows, replace) => this.applyPage(rows, replace),
-    });
   }
-
-  /** Asks the source for one page; a throw keeps the rows and lets the next pull-up ask again. */
-  protected abstract readPage(page: number): Promise<Page<T>>;
-
-  /** What the tool player plays for a row. */
-  protected abstract sourceOf(file: T): { path: string; isLocal: boolean };
 
   get selectNum(): Rx<number> {
     return this.selection.selectNum;
@@ -52,11 +28,6 @@ export abstract class MultiPickListLogic<T extends Row> extends AdBaseController
 
   get selectList(): Rx<T[]> {
     return this.selection.selectList;
-  }
-
-  /** The source rows in load order. */
-  get rows(): readonly T[] {
-    return this.paging.items;
   }
 
   override onInit(): void {
@@ -70,21 +41,12 @@ export abstract class MultiPickListLogic<T extends Row> extends AdBaseController
     void this.loadData();
   }
 
-  /** The first page in place of the rows (which clears the ticks), or the next page. */
-  loadData(more = false): Promise<boolean> {
-    return more ? this.paging.loadMore() : this.paging.refresh();
-  }
-
-  onLoadMore(): Promise<boolean> {
-    return this.loadData(true);
-  }
-
-  playAction(file: T): void {
+  // The preview sheet shows the play marks too: it follows the ticked list.
+  override playAction(file: T): void {
     togglePlay(this.rows, file, this.sourceOf(file), () => this.refreshAll());
   }
 
-  /** No row shows as playing any more. */
-  clearReset(): void {
+  override clearReset(): void {
     for (const row of this.rows) row.isPlay = false;
     this.refreshAll();
   }
@@ -106,20 +68,8 @@ export abstract class MultiPickListLogic<T extends Row> extends AdBaseController
     this.selectList.refresh();
   }
 
-  private applyPage(rows: readonly T[], replace: boolean): void {
-    // A page that lands after the picker closed touches neither the ads nor the player.
-    if (this.isClosed) return;
-    const heightOf = () => screen.h(rowHeight);
-    if (!replace) {
-      this.advManager.addOriginList([...rows]);
-      this.advManager.transformToAdvList(heightOf, true);
-      return;
-    }
-    this.advManager.setOriginList([...rows]);
-    this.advManager.transformToAdvList(heightOf, false);
-    this.advManager.happen();
-    this.isLoaded.value = true;
-    void AudioController.getInstance().pause();
-    this.selection.clear();
+  protected override applyPage(rows: readonly T[], replace: boolean): void {
+    super.applyPage(rows, replace);
+    if (replace && !this.isClosed) this.selection.clear();
   }
 }

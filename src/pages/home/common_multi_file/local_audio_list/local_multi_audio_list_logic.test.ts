@@ -30,7 +30,7 @@ describe('device list of the multi-file picker', () => {
     const logic = await openList(25);
     expect(logic.rows).toHaveLength(20);
     expect(logic.paging.hasMore).toBe(true);
-    await logic.onLoadMore();
+    await logic.loadData(true);
     expect(logic.rows).toHaveLength(25);
     expect(logic.paging.hasMore).toBe(false);
     expect(bed.fakes.mediaLibrary.pagesAsked).toEqual([0, 1]);
@@ -46,7 +46,7 @@ describe('device list of the multi-file picker', () => {
     expect(logic.selectList.peek()).toEqual([r2, r5]);
     expect(logic.selectNum.peek()).toBe(2);
 
-    await logic.onLoadMore();
+    await logic.loadData(true);
     expect(logic.selectList.peek()).toEqual([r2, r5]);
 
     const shared = logic.selectList.peek();

@@ -63,7 +63,7 @@ describe('server list of the multi-file picker', () => {
     const logic = await openList([page(rowsOf(20)), page(rowsOf(19, 21))]);
     expect(logic.rows).toHaveLength(20);
     expect(logic.paging.hasMore).toBe(true);
-    await logic.onLoadMore();
+    await logic.loadData(true);
     expect(logic.rows).toHaveLength(39);
     expect(logic.paging.hasMore).toBe(false);
     expect(listRequests()).toEqual([
@@ -75,12 +75,12 @@ describe('server list of the multi-file picker', () => {
   it('keeps rows and ticks when a page is refused, shows why, and asks for it again', async () => {
     const logic = await openList([page(rowsOf(20)), { body: { code: 500, msg: '服务繁忙' } }]);
     logic.getSelectListNum(logic.rows[4], 9);
-    await logic.onLoadMore();
+    await logic.loadData(true);
     expect(bed.toasts).toEqual(['服务繁忙']);
     expect(logic.rows).toHaveLength(20);
     expect(logic.selectNum.peek()).toBe(1);
     serve([page(rowsOf(5, 21))]);
-    await logic.onLoadMore();
+    await logic.loadData(true);
     expect(listRequests().map((r) => r.page)).toEqual([1, 2, 2]);
     expect(logic.rows).toHaveLength(25);
   });

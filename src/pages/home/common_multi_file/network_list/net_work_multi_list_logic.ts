@@ -1,17 +1,14 @@
 import { toast } from '../../../../framework/toast';
 import type { AssetFile } from '../../../../model/asset_file';
 import type { MyServiceFile } from '../../../../model/my_service_file';
-import { ApiRepository } from '../../../../network/api_repository';
 import { bus } from '../../../../utils/event_bus_util';
 import { LogUtil } from '../../../../utils/log_util';
 import { AudioController } from '../../../../widgets/audio_play/audio_controller';
 import type { Page } from '../../../../widgets/kit/paged_list/paging_model';
-import { FileCommonService, toastRefusal } from '../../../file/services/file_common_service';
+import { FileCommonService } from '../../../file/services/file_common_service';
+import { readServerFilePage } from '../../widget/server_file_page';
 import { isBatchTool, openBatchTool } from '../batch_tools';
 import { emptySelectionText, MultiPickListLogic, pageSize } from '../multi_pick_list_logic';
-
-/** A page the server refused or answered without rows: the rows stay. */
-class RefusedPage extends Error {}
 
 /**
  * The server tab of the multi-file picker: the user's server files twenty at a time, ticked and
@@ -29,15 +26,8 @@ export class NetWorkMultiListLogic extends MultiPickListLogic<MyServiceFile> {
     this.addRemoval(bus.on('itemOnlineDelete', this.onItemOnlineDelete));
   }
 
-  protected async readPage(page: number): Promise<Page<MyServiceFile>> {
-    const reply = await new ApiRepository().showUserList({ pageSize, page });
-    if (reply.code !== 200) {
-      toastRefusal(reply);
-      throw new RefusedPage(reply.msg ?? '');
-    }
-    const rows = reply.data?.list;
-    if (!rows) throw new RefusedPage('a reply without a list');
-    return { items: rows, hasMore: rows.length > pageSize - 1 };
+  protected readPage(page: number): Promise<Page<MyServiceFile>> {
+    return readServerFilePage(page, pageSize);
   }
 
   protected sourceOf(file: MyServiceFile): { path: string; isLocal: boolean } {
