@@ -103,7 +103,7 @@ describe('the phone storage of the device page', () => {
       await picker
         .getByTestId('folder-picker-folder')
         .evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.name)),
-    ).toEqual(['Download', 'Movies', 'Music']);
+    ).toEqual(['DCIM', 'Download', 'Movies', 'Music', 'Pictures']);
     await picker.locator('[data-testid="folder-picker-folder"][data-name="Music"]').click();
     await expect
       .poll(() => picker.getByTestId('folder-picker-path').textContent())

@@ -9,8 +9,11 @@ import type { MediaKind } from './definitions';
 export const phoneRoot = '/storage/emulated/0';
 /** The app's own folder on the shared storage. */
 export const appExternalDir = `${phoneRoot}/Android/data/com.tunewell.app/files`;
-/** The folders a phone comes with; the device page offers them as albums. */
-export const standardFolders = ['Music', 'Download', 'Movies'] as const;
+/**
+ * The folders a phone comes with, the camera's and the pictures' among them; the device page
+ * offers them as albums.
+ */
+export const standardFolders = ['Music', 'Download', 'Movies', 'DCIM/Camera', 'Pictures'] as const;
 /** The system's folder, hidden from the folder picker and the device page. */
 export const systemFolder = 'Android';
 
