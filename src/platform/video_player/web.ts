@@ -36,6 +36,8 @@ export class WebVideoPlayer implements VideoPlayer {
     video.preload = 'auto';
     // Fitted inside the view with its own aspect ratio; the full-screen view keeps the rule.
     Object.assign(video.style, {
+      position: 'absolute',
+      inset: '0',
       width: '100%',
       height: '100%',
       objectFit: 'contain',
@@ -68,6 +70,8 @@ export class WebVideoPlayer implements VideoPlayer {
 
   mount(host: HTMLElement): () => void {
     if (this._released) return () => {};
+    // The surface takes the host's box exactly; the picture is fitted inside it.
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
     host.appendChild(this.element);
     return () => {
       if (this.element.parentNode === host) host.removeChild(this.element);

@@ -40,6 +40,7 @@ export function VideoPlayerContainer({ videoPath }: { videoPath: string }) {
       data-testid="video-player"
       data-path={firstPath.current}
       style={{
+        position: 'relative',
         width: '100%',
         height: '100%',
         display: 'flex',

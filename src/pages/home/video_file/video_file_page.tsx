@@ -1,0 +1,316 @@
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AdFeedView } from '../../../ad_business/ad_feed_view';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import type { AssetFile } from '../../../model/asset_file';
+import { FileUtils } from '../../../utils/file_utils';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { VideoCellPicture } from './video_cell_picture';
+import { VideoFileBinding } from './video_file_binding';
+import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
+
+const blue = '#0072FF';
+const text = '#222222';
+const grey = '#9F9F9F';
+
+const oneLine: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** The app bar's title: the album shown and an arrow that says whether the sheet is open. */
+const AlbumTitle = observer(function AlbumTitle({ logic }: { logic: VideoFileLogic }) {
+  const { w, sp } = screen;
+  const open = logic.showAlbum.value;
+  return (
+    <button
+      type="button"
+      data-testid="video-album-title"
+      aria-expanded={open}
+      onClick={() => logic.toggleAlbum()}
+      style={{ ...bareButton, display: 'inline-flex', alignItems: 'center', gap: w(4) }}
+    >
+      <span style={{ fontSize: sp(18), fontWeight: 500, color: text }}>
+        {logic.albumTitle.value}
+      </span>
+      <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
+        <LoadAssetImage image="home/icon_album_arrow" width={w(12)} height={w(12)} />
+      </span>
+    </button>
+  );
+});
+
+/** One video of the grid: its picture with the length and the tick over it, and its title. */
+const VideoCell = observer(function VideoCell({
+  logic,
+  video,
+  width,
+}: {
+  logic: VideoFileLogic;
+  video: AssetFile;
+  width: number;
+}) {
+  const { w, h, sp } = screen;
+  const pictureHeight = h(105) - h(22);
+  // Reading the list's version redraws the cell when a tick changes.
+  void logic.showList.value;
+  const ticked = video.isSelect;
+  return (
+    <div
+      data-testid="video-cell"
+      data-title={video.title}
+      data-selected={ticked || undefined}
+      onClick={() => logic.singleSelect(video)}
+      style={{ width, height: h(105), cursor: 'pointer', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width,
+          height: pictureHeight,
+          overflow: 'hidden',
+          borderRadius: w(4),
+        }}
+      >
+        <VideoCellPicture path={video.filePath} width={width} height={pictureHeight} />
+        <span
+          style={{
+            position: 'absolute',
+            left: w(4),
+            bottom: h(3),
+            fontSize: sp(10),
+            color: '#FFFFFF',
+            textShadow: '0 0 2px rgba(0, 0, 0, 0.8)',
+          }}
+        >
+          {FileUtils.formatDuration(video.duration)}
+        </span>
+        <button
+          type="button"
+          aria-label={ticked ? '取消选择' : '选择'}
+          aria-pressed={ticked}
+          data-testid="video-cell-tick"
+          onClick={(e) => {
+            e.stopPropagation();
+            logic.getSelectListNum(video, logic.type);
+          }}
+          style={{ ...bareButton, position: 'absolute', top: 0, right: 0, padding: w(4) }}
+        >
+          <LoadAssetImage
+            image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
+            width={w(18)}
+            height={w(18)}
+          />
+        </button>
+      </div>
+      <div
+        style={{
+          ...oneLine,
+          marginTop: h(4),
+          fontSize: sp(11),
+          lineHeight: `${h(16)}px`,
+          color: text,
+        }}
+      >
+        {video.title}
+      </div>
+    </div>
+  );
+});
+
+const AdZone = observer(function AdZone({ logic }: { logic: VideoFileLogic }) {
+  if (logic.hideAd.value) return null;
+  return (
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <AdFeedView
+        height={screen.w(logic.adHeight.value)}
+        uuid={logic.adId.value}
+        width={screen.width - screen.w(30)}
+      />
+    </div>
+  );
+});
+
+const EmptyView = observer(function EmptyView({ logic }: { logic: VideoFileLogic }) {
+  const { w, h, sp } = screen;
+  return (
+    <div data-testid="video-empty" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: h(100) }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <LoadAssetImage image="home/icon_nodata" width={w(100)} height={w(50)} fit="contain" />
+      </div>
+      <div style={{ height: h(12) }} />
+      <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 500, color: grey }}>
+        暂无数据
+      </div>
+      <div style={{ height: h(30) }} />
+      {logic.loadedAll.value && <AdZone logic={logic} />}
+    </div>
+  );
+});
+
+const VideoGrid = observer(function VideoGrid({ logic }: { logic: VideoFileLogic }) {
+  const { w, h } = screen;
+  const videos = logic.showList.value;
+  if (videos.length === 0) return <EmptyView logic={logic} />;
+  const gap = w(8);
+  const side = w(12);
+  const cellWidth = Math.floor((screen.width - 2 * side - 3 * gap) / 4);
+  return (
+    <div
+      data-testid="video-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(4, ${cellWidth}px)`,
+        columnGap: gap,
+        rowGap: h(8),
+        padding: `${h(8)}px ${side}px`,
+        justifyContent: 'center',
+      }}
+    >
+      {videos.map((v) => (
+        <VideoCell key={v.filePath} logic={logic} video={v} width={cellWidth} />
+      ))}
+    </div>
+  );
+});
+
+/** The album panel over the top of the page; the dark cover under it takes taps and does nothing. */
+const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLogic }) {
+  const { w, h, sp } = screen;
+  if (!logic.showAlbum.value) return null;
+  const counts = logic.albumCounts.value;
+  const order: AlbumLabel[] = [albumLabels.camera, albumLabels.all, albumLabels.dcim];
+  return (
+    <div
+      data-testid="video-album-sheet"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        zIndex: 2,
+      }}
+    >
+      <div
+        style={{
+          height: h(200),
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+        }}
+      >
+        {order.map((label) => (
+          <button
+            key={label}
+            type="button"
+            data-testid="video-album"
+            data-album={label}
+            onClick={() => logic.chooseAlbum(label)}
+            style={{
+              ...bareButton,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <span style={{ borderRadius: w(6), overflow: 'hidden' }}>
+              <LoadAssetImage image="home/video_cell_placeholder" width={w(90)} height={w(80)} />
+            </span>
+            <span
+              style={{
+                marginTop: h(8),
+                fontSize: sp(14),
+                fontWeight: 500,
+                color: logic.albumTitle.value === label ? blue : text,
+              }}
+            >
+              {label}
+            </span>
+            <span
+              data-testid="video-album-count"
+              style={{ marginTop: h(2), fontSize: sp(12), color: grey }}
+            >
+              {`${counts[label]}项`}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div data-testid="video-album-cover" style={{ flex: 1, background: 'rgba(0, 0, 0, 0.6)' }} />
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: VideoFileLogic }) {
+  const { w, h, sp } = screen;
+  const n = logic.selectCount.value;
+  const label = (style: CSSProperties): CSSProperties => ({
+    ...bareButton,
+    height: '100%',
+    padding: `0 ${w(16)}px`,
+    fontSize: sp(15),
+    ...style,
+  });
+  return (
+    <div
+      style={{
+        flex: 'none',
+        height: h(54),
+        borderTop: '1px solid #F0F0F0',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="video-done"
+        onClick={() => logic.done()}
+        style={label(n > 0 ? { color: blue, fontWeight: 500 } : { color: text })}
+      >
+        {n > 0 ? `已完成(${n})` : '请选择'}
+      </button>
+      <button
+        type="button"
+        data-testid="video-preview"
+        onClick={() => logic.preview()}
+        style={label({ color: n > 0 ? blue : grey })}
+      >
+        {n > 0 ? `预览(${n})` : '预览'}
+      </button>
+    </div>
+  );
+});
+
+/** The first page of video to audio: the phone's videos in a grid of four, by album. */
+export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic: VideoFileLogic }) {
+  return (
+    <PageScaffold title={<AlbumTitle logic={logic} />} safeBottom={false}>
+      <div
+        data-testid="video-file-page"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div style={{ height: '100%', overflowY: 'auto' }}>
+            <VideoGrid logic={logic} />
+          </div>
+          <AlbumSheet logic={logic} />
+        </div>
+        <BottomBar logic={logic} />
+      </div>
+    </PageScaffold>
+  );
+});
+
+export const videoFileRoute: LoadedPage = {
+  binding: new VideoFileBinding(),
+  page: () => <VideoFilePage logic={registry.find(VideoFileLogic)} />,
+};
