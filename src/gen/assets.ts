@@ -44,8 +44,13 @@ export const Assets = {
     iconAdd: new AssetGenImage('assets/images/home/icon_add.png'),
     iconAlbumArrow: new AssetGenImage('assets/images/home/icon_album_arrow.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
+    iconArrowBlue: new AssetGenImage('assets/images/home/icon_arrow_blue.png'),
+    iconCloseBlack: new AssetGenImage('assets/images/home/icon_close_black.png'),
+    iconImprotTop: new AssetGenImage('assets/images/home/icon_improt_top.png'),
+    iconItemDefault: new AssetGenImage('assets/images/home/icon_item_default.png'),
     iconItemPlayPause: new AssetGenImage('assets/images/home/icon_item_play_pause.png'),
     iconItemPlaying: new AssetGenImage('assets/images/home/icon_item_playing.png'),
+    iconItemSelect: new AssetGenImage('assets/images/home/icon_item_select.png'),
     iconLookFor: new AssetGenImage('assets/images/home/icon_look_for.png'),
     iconNodata: new AssetGenImage('assets/images/home/icon_nodata.png'),
     iconPlayWhiteSmall: new AssetGenImage('assets/images/home/icon_play_white_small.png'),
@@ -58,11 +63,15 @@ export const Assets = {
     iconRecoredExplain2: new AssetGenImage('assets/images/home/icon_recored_explain_2.png'),
     iconRecoredStop: new AssetGenImage('assets/images/home/icon_recored_stop.png'),
     iconScan: new AssetGenImage('assets/images/home/icon_scan.png'),
+    iconSearch: new AssetGenImage('assets/images/home/icon_search.png'),
     iconSingleDefault: new AssetGenImage('assets/images/home/icon_single_default.png'),
     iconSingleSelelct: new AssetGenImage('assets/images/home/icon_single_selelct.png'),
     iconSmallLowBluePlay: new AssetGenImage('assets/images/home/icon_small_low_blue_play.png'),
+    iconSmallLowPlay: new AssetGenImage('assets/images/home/icon_small_low_play.png'),
     iconVideoDefault: new AssetGenImage('assets/images/home/icon_video_default.png'),
     iconVideoSelect: new AssetGenImage('assets/images/home/icon_video_select.png'),
+    iconWarnDelete: new AssetGenImage('assets/images/home/icon_warn_delete.png'),
+    searchLoading: new AssetGenImage('assets/images/home/search_loading.png'),
     videoCellPlaceholder: new AssetGenImage('assets/images/home/video_cell_placeholder.png'),
   },
   login: {
@@ -121,8 +130,13 @@ export type AssetName =
   | 'home/icon_add'
   | 'home/icon_album_arrow'
   | 'home/icon_app_file'
+  | 'home/icon_arrow_blue'
+  | 'home/icon_close_black'
+  | 'home/icon_improt_top'
+  | 'home/icon_item_default'
   | 'home/icon_item_play_pause'
   | 'home/icon_item_playing'
+  | 'home/icon_item_select'
   | 'home/icon_look_for'
   | 'home/icon_nodata'
   | 'home/icon_play_white_small'
@@ -135,11 +149,15 @@ export type AssetName =
   | 'home/icon_recored_explain_2'
   | 'home/icon_recored_stop'
   | 'home/icon_scan'
+  | 'home/icon_search'
   | 'home/icon_single_default'
   | 'home/icon_single_selelct'
   | 'home/icon_small_low_blue_play'
+  | 'home/icon_small_low_play'
   | 'home/icon_video_default'
   | 'home/icon_video_select'
+  | 'home/icon_warn_delete'
+  | 'home/search_loading'
   | 'home/video_cell_placeholder'
   | 'login/icon_check_active'
   | 'login/icon_check_default'

@@ -50,6 +50,19 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.commonFile,
     lazy: () => import('../pages/home/common_file/common_file_page').then((m) => m.commonFileRoute),
   },
+  [Routes.commonMultiFile]: {
+    name: Routes.commonMultiFile,
+    lazy: () =>
+      import('../pages/home/common_multi_file/multi_file_page').then((m) => m.multiFileRoute),
+  },
+  [Routes.searchScan]: {
+    name: Routes.searchScan,
+    lazy: () => import('../pages/home/search_scan/search_scan_page').then((m) => m.searchScanRoute),
+  },
+  [Routes.audioMerge]: {
+    name: Routes.audioMerge,
+    lazy: () => import('../pages/home/audio_merge/audio_merge_page').then((m) => m.audioMergeRoute),
+  },
   [Routes.login]: {
     name: Routes.login,
     lazy: () => import('../pages/login/login_page').then((m) => m.loginRoute),

@@ -53,6 +53,8 @@ export interface SortableWrapProps {
   runSpacing?: number;
   options?: SortableWrapOptions;
   style?: CSSProperties;
+  /** The box of every element, e.g. `{ width: '100%' }` for elements as wide as the wrap. */
+  elementStyle?: CSSProperties;
 }
 
 /** One child: its place in the first order names it for the whole life of the wrap. */
@@ -93,6 +95,7 @@ export function SortableWrap({
   runSpacing = 0,
   options = defaultOptions,
   style,
+  elementStyle,
 }: SortableWrapProps) {
   const [order, setOrder] = useState(() => newOrder(children.length));
   // A children list of another length makes the elements anew (a drag under way loses its place).
@@ -180,6 +183,7 @@ export function SortableWrap({
             key={element.id}
             element={element}
             view={children[element.id]}
+            style={elementStyle}
             isDragging={element === dragging}
             dragRunning={dragging !== null}
             slide={slides.current.get(element.id)}
@@ -206,6 +210,7 @@ function newOrder(count: number): SortableOrder<SortableElement> {
 interface ElementViewProps {
   element: SortableElement;
   view: ReactNode;
+  style: CSSProperties | undefined;
   isDragging: boolean;
   dragRunning: boolean;
   slide: Slide | undefined;
@@ -222,6 +227,7 @@ interface ElementViewProps {
 function ElementView({
   element,
   view,
+  style,
   isDragging,
   dragRunning,
   slide,
@@ -261,6 +267,7 @@ function ElementView({
       }}
       className={`tw-sortable-element ${isDragging ? 'tw-sortable-placeholder' : ''}`}
       data-sortable-id={element.id}
+      style={style}
       {...drag.listeners}
       {...drag.attributes}
       // Rows hold their own buttons; the element is no extra stop for the keyboard.

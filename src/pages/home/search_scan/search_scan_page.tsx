@@ -1,0 +1,214 @@
+import type { MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import { useRoute } from '../../../framework/view/route_context';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { backFromPage } from '../../../widgets/kit/page_scaffold';
+import { SelectionBar } from '../common_multi_file/selection_bar';
+import { searchOwnerName, showMultiPreviewBottom } from '../dialogs/multi_preview_bottom';
+import { EmptyListView } from '../widget/empty_list_view';
+import { CommonMultiRecipeCell } from '../widget/multi_pick_cells';
+import { CommonRecipeCell } from '../widget/single_pick_cells';
+import { SearchScanBinding } from './search_scan_binding';
+import { keywordMaxLength, SearchScanLogic } from './search_scan_logic';
+import './search_scan_page.css';
+
+/** A tap beside the field closes the keyboard. */
+function blurOutside(e: MouseEvent): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && !(e.target as Element).closest('input')) active.blur();
+}
+
+const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogic }) {
+  const { w, h, sp, r } = screen;
+  const route = useRoute();
+  return (
+    <div
+      style={{
+        flex: 'none',
+        marginTop: h(38),
+        height: h(60),
+        display: 'flex',
+        alignItems: 'center',
+        paddingRight: w(16),
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="search-back"
+        onClick={() => backFromPage(route)}
+        style={{
+          ...bareButton,
+          padding: `0 ${w(12)}px`,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+          <path
+            d="M15 5l-7 7 7 7"
+            stroke="#222222"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: h(36),
+          padding: `0 ${w(12)}px`,
+          borderRadius: r(18),
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <LoadAssetImage image="home/icon_search" width={w(18)} height={w(18)} fit="contain" />
+        <input
+          data-testid="search-field"
+          className="tw-search-field"
+          value={logic.keyword.value}
+          placeholder="输入关键字"
+          maxLength={keywordMaxLength}
+          enterKeyHint="search"
+          onChange={(e) => logic.searchKey(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          style={{ flex: 1, minWidth: 0, margin: `0 ${w(8)}px`, fontSize: sp(14) }}
+        />
+        <button
+          type="button"
+          aria-label="清除"
+          data-testid="search-clear"
+          onClick={() => logic.clearKeyword()}
+          style={{ ...bareButton, display: 'flex', padding: w(4) }}
+        >
+          <LoadAssetImage
+            image="home/icon_close_black"
+            width={w(16)}
+            height={w(16)}
+            fit="contain"
+          />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** While the read runs: the turning mark and the file read last. */
+const ScanStatus = observer(function ScanStatus({ logic }: { logic: SearchScanLogic }) {
+  const { w, h, sp } = screen;
+  if (!logic.isShowScan || logic.scanDone.value) return null;
+  return (
+    <div
+      data-testid="scan-status"
+      style={{
+        flex: 'none',
+        height: h(38),
+        padding: `0 ${w(16)}px`,
+        background: 'rgba(0, 114, 255, 0.1)',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <span className="tw-scan-turning" style={{ display: 'flex', width: w(16), height: w(16) }}>
+        <LoadAssetImage image="home/search_loading" width={w(16)} height={w(16)} fit="contain" />
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: w(8),
+          fontSize: sp(13),
+          color: '#0072FF',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        正在扫描：{logic.scanPath.value}
+      </span>
+    </div>
+  );
+});
+
+const ScanList = observer(function ScanList({ logic }: { logic: SearchScanLogic }) {
+  const { h } = screen;
+  const files = logic.shownList.value;
+  if (files.length === 0) {
+    return (
+      <EmptyListView
+        showAd={logic.scanDone.value}
+        hideAd={logic.hideAd.value}
+        adHeight={logic.adHeight.value}
+        adId={logic.adId.value}
+      />
+    );
+  }
+  return (
+    <div data-testid="scan-list" style={{ paddingTop: h(12) }}>
+      {files.map((file, i) =>
+        logic.isMulti ? (
+          <CommonMultiRecipeCell key={i} audioModel={file} type={logic.type} />
+        ) : (
+          <CommonRecipeCell key={i} audioModel={file} type={logic.type} />
+        ),
+      )}
+    </div>
+  );
+});
+
+/** The scan and search page: the whole audio collection as it is read, filtered by a keyword. */
+export const SearchScanPage = observer(function SearchScanPage({
+  logic,
+}: {
+  logic: SearchScanLogic;
+}) {
+  return (
+    <div
+      className="tw-scaffold tw-scaffold-safe-bottom"
+      data-testid="search-scan-page"
+      onClick={blurOutside}
+      style={{ background: '#F9F9F9' }}
+    >
+      <div className="tw-scaffold-header">
+        <SearchBar logic={logic} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#FFFFFF',
+        }}
+      >
+        <ScanStatus logic={logic} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <ScanList logic={logic} />
+        </div>
+        {logic.isMulti && (
+          <SelectionBar
+            count={logic.selectNum}
+            onDone={() => logic.done()}
+            onPreview={() => showMultiPreviewBottom(searchOwnerName, logic.audioList, logic.type)}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const searchScanRoute: LoadedPage = {
+  binding: new SearchScanBinding(),
+  page: () => <SearchScanPage logic={registry.find(SearchScanLogic)} />,
+};

@@ -1,0 +1,130 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { screen } from '../../../framework/screen_adapter';
+import type { AssetName } from '../../../gen/assets';
+import { FileUtils } from '../../../utils/file_utils';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+
+const ellipsis: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+export interface FileRowProps {
+  /** The control at the row's left: a tick or a remove button. */
+  leading: ReactNode;
+  title: string;
+  playing: boolean;
+  seconds: number;
+  bytes: number;
+  /** The format part of the facts line, label included; may be empty. */
+  format: string;
+  /** Space before the format part, in design units. */
+  formatGap?: number;
+  onPlay: () => void;
+  /** Space around the row; the rows of the pickers keep 16 units off the screen's edges. */
+  margin?: CSSProperties['margin'];
+  testId?: string;
+}
+
+/**
+ * A file row of the multi-select lists, the preview sheets and the tools' lists: a control at
+ * the left, the title (blue while it plays) over its length, size and format, and the play
+ * button. Only the two buttons take taps.
+ */
+export function FileRow(p: FileRowProps) {
+  const { w, h, sp, r } = screen;
+  const fact: CSSProperties = { ...ellipsis, fontSize: sp(11), fontWeight: 400, color: '#797979' };
+  return (
+    <div
+      data-testid={p.testId ?? 'file-row'}
+      data-title={p.title}
+      data-playing={p.playing || undefined}
+      style={{
+        boxSizing: 'border-box',
+        height: h(66),
+        margin: p.margin ?? `0 ${w(16)}px ${h(12)}px`,
+        padding: `${h(12)}px ${w(12)}px`,
+        borderRadius: r(10),
+        background: '#F9F9F9',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {p.leading}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="file-row-title"
+          style={{
+            ...ellipsis,
+            fontSize: sp(14),
+            fontWeight: 500,
+            color: p.playing ? '#0072FF' : '#222222',
+          }}
+        >
+          {p.title}
+        </div>
+        <div style={{ height: h(3) }} />
+        <div style={{ display: 'flex', minWidth: 0 }}>
+          <span style={{ ...fact, flex: 'none', maxWidth: '40%' }}>
+            时长：{FileUtils.formatDuration(p.seconds)}
+          </span>
+          <span style={{ ...fact, flex: 'none', maxWidth: '40%', marginLeft: w(15) }}>
+            大小：{FileUtils.formatFileSize(p.bytes)}
+          </span>
+          <span style={{ ...fact, flex: 1, minWidth: 0, marginLeft: w(p.formatGap ?? 15) }}>
+            {p.format}
+          </span>
+        </div>
+      </div>
+      <RowIconButton
+        label={p.playing ? '暂停' : '播放'}
+        testId="file-row-play"
+        image={p.playing ? 'home/icon_item_playing' : 'home/icon_item_play_pause'}
+        size={24}
+        padding={[5, 0, 5, 10]}
+        style={{ marginLeft: w(3) }}
+        onTap={p.onPlay}
+      />
+    </div>
+  );
+}
+
+export interface RowIconButtonProps {
+  label: string;
+  image: AssetName;
+  /** Width and height of the picture, in design units. */
+  size: number;
+  /** Extra touch area around the picture: top, right, bottom, left, in design units. */
+  padding: [number, number, number, number];
+  onTap: () => void;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** A picture button of a row, with touch area beyond the picture. */
+export function RowIconButton(p: RowIconButtonProps) {
+  const { w, h } = screen;
+  const [top, right, bottom, left] = p.padding;
+  return (
+    <button
+      type="button"
+      aria-label={p.label}
+      data-testid={p.testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        p.onTap();
+      }}
+      style={{
+        ...bareButton,
+        flex: 'none',
+        padding: `${h(top)}px ${w(right)}px ${h(bottom)}px ${w(left)}px`,
+        display: 'flex',
+        ...p.style,
+      }}
+    >
+      <LoadAssetImage image={p.image} width={w(p.size)} height={w(p.size)} fit="contain" />
+    </button>
+  );
+}
