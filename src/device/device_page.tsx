@@ -3,6 +3,7 @@ import './device.css';
 import { PermissionsSection, WriteSettingsSection } from './permissions_section';
 import { phoneStorageSectionId } from './phone_storage_model';
 import { PhoneStorageSection } from './phone_storage_section';
+import { RingtoneSection, ringtoneSectionId } from './ringtone_section';
 import { deviceSections } from '../platform/permissions/web';
 
 export interface DeviceSection {
@@ -17,6 +18,7 @@ export const sections: DeviceSection[] = [
   { id: deviceSections.permissions, title: '应用权限', View: PermissionsSection },
   { id: deviceSections.writeSettings, title: '修改系统设置', View: WriteSettingsSection },
   { id: phoneStorageSectionId, title: '手机存储', View: PhoneStorageSection },
+  { id: ringtoneSectionId, title: '铃声与提示音', View: RingtoneSection },
 ];
 
 function showAnchor(): void {

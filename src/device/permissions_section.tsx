@@ -43,7 +43,7 @@ const microphoneLabels: Partial<Record<PermissionStatus, string>> = {
 };
 
 /** Re-reads when the app changes a state in its tab, and when this tab is shown again. */
-function useRefresh(read: () => void): void {
+export function useRefresh(read: () => void): void {
   useEffect(() => {
     read();
     const onVisible = () => {

@@ -13,6 +13,7 @@ import type { WebViewPlugin } from './web_view/definitions';
 import type { GalleryPlugin } from './gallery/definitions';
 import type { AudioRecorderPlugin } from './audio_recorder/definitions';
 import type { VideoPlayerPlugin } from './video_player/definitions';
+import type { RingtonePlugin } from './ringtone/definitions';
 
 /** Every platform service the app reaches, in one place, so a native shell can install its own. */
 export interface PlatformServices {
@@ -32,6 +33,7 @@ export interface PlatformServices {
   audioRecorder: AudioRecorderPlugin;
   videoPlayer: VideoPlayerPlugin;
   gallery: GalleryPlugin;
+  ringtone: RingtonePlugin;
 }
 
 let services: Partial<PlatformServices> = {};

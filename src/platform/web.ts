@@ -7,6 +7,7 @@ import type { MediaScannerPlugin } from './media_scanner/definitions';
 import type { FolderPickerPlugin } from './folder_picker/definitions';
 import type { VideoPlayerPlugin } from './video_player/definitions';
 import type { GalleryPlugin } from './gallery/definitions';
+import type { RingtonePlugin } from './ringtone/definitions';
 import { OnDemandAudioPlayers } from './audio_player/on_demand';
 import { OnDemandAudioRecorders } from './audio_recorder/on_demand';
 import { WebPreferences } from './preferences/web';
@@ -80,6 +81,11 @@ export function installWebPlatform(options: WebPlatformOptions = { simulatedAds:
     gallery: forwardAsync<GalleryPlugin>(
       () => import('./gallery/web').then((m) => new m.WebGallery(fileSystem)),
       { readAsset: true, saveImage: true },
+    ),
+    // The sounds set go to the device page, which plays them.
+    ringtone: forwardAsync<RingtonePlugin>(
+      () => import('./ringtone/web').then((m) => new m.WebRingtone(fileSystem)),
+      { setRingtone: true },
     ),
   });
 }

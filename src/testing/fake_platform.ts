@@ -16,6 +16,7 @@ import { FakeWebViews } from '../platform/testing/fake_web_view';
 import { FakeGallery } from '../platform/gallery/fake';
 import { FakeAudioRecorders } from '../platform/testing/fake_audio_recorder';
 import { FakeVideoPlayers } from '../platform/testing/fake_video_player';
+import { FakeRingtone } from '../platform/testing/fake_ringtone';
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -34,6 +35,7 @@ export interface FakePlatform {
   audioRecorder: FakeAudioRecorders;
   videoPlayer: FakeVideoPlayers;
   gallery: FakeGallery;
+  ringtone: FakeRingtone;
 }
 
 /** Node tests: installs fakes of every platform service and returns them. */
@@ -57,6 +59,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     audioRecorder: new FakeAudioRecorders(overrides.fileSystem ?? fileSystem),
     videoPlayer: new FakeVideoPlayers(),
     gallery: new FakeGallery(),
+    ringtone: new FakeRingtone(),
   };
   installPlatform({ ...fakes, ...overrides });
   return fakes;
