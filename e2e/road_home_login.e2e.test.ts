@@ -19,6 +19,7 @@ import {
   signInByWechat,
   tab,
   topRoute,
+  transitionsDone,
 } from './steps';
 import { LOGIN_TYPE } from '../server/accounts';
 import { choosePermission, openDevicePage } from '../src/device/testing/seed';
@@ -102,6 +103,7 @@ describe('from a fresh install to the first tool, in chromium', () => {
     expect(await page.getByTestId('home-tile').allTextContents()).toEqual(tiles);
     const tourist = (await storedPreference(page, 'token')) as string;
     expect(tourist).toBeTruthy();
+    await transitionsDone(page);
     await picturesDrawn(page);
     await screenshot(page, 'road_home_page');
 

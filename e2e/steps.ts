@@ -10,7 +10,18 @@ export async function freshStart(page: Page, url: string): Promise<void> {
   await page.getByTestId('privacy-agree').click();
   await waitForRoute(page, '/main');
   await page.getByTestId('home-page').waitFor();
+  await transitionsDone(page);
 }
+
+/** Waits until the page transitions have played (endless ones, as a spinner's, do not count). */
+export const transitionsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 
 /** A tab of the main page's bottom bar. */
 export const tab = (page: Page, title: string) =>
