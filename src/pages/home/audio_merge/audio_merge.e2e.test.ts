@@ -130,8 +130,9 @@ async function longPressDrag(
   page: Page,
   from: string,
   onto: string,
-  shot: string,
+  shot: string | null,
   held?: () => Promise<void> | void,
+  pressMs = 700,
 ): Promise<void> {
   const box = async (title: string) =>
     (await page.locator(`[data-testid="preview-row"][data-title="${title}"]`).boundingBox())!;
@@ -145,7 +146,7 @@ async function longPressDrag(
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
   await touch('touchStart', start);
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(pressMs);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', {
       x: start.x + ((end.x - start.x) * i) / 10,
@@ -155,9 +156,11 @@ async function longPressDrag(
   }
   await page.waitForTimeout(250);
   // Straight from the page: the harness's screenshot may resize the view, which ends a drag.
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
-  mkdirSync(join(artifactsDir, 'screenshots'), { recursive: true });
-  writeFileSync(join(artifactsDir, 'screenshots', `${shot}.png`), Buffer.from(data, 'base64'));
+  if (shot) {
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+    mkdirSync(join(artifactsDir, 'screenshots'), { recursive: true });
+    writeFileSync(join(artifactsDir, 'screenshots', `${shot}.png`), Buffer.from(data, 'base64'));
+  }
   await held?.();
   await touch('touchEnd');
   await cdp.detach();
@@ -207,6 +210,10 @@ describe('merge in chromium', () => {
     await page
       .locator('[data-testid="preview-row"][data-playing="true"]')
       .waitFor({ state: 'detached' });
+
+    // A press shorter than half a second picks nothing up.
+    await longPressDrag(page, listed[2], listed[0], null, undefined, 250);
+    expect(await sheetTitles(page)).toEqual(listed);
 
     // Into the order 4, 2, 3: the 4 s file to the top if it is not there, then the 2 s file
     // onto the second place.
