@@ -6,6 +6,8 @@ export { AssetGenImage };
 /** Every picture of the app, by folder. */
 export const Assets = {
   common: {
+    iconFileEdit: new AssetGenImage('assets/images/common/icon_file_edit.png'),
+    iconFileImport: new AssetGenImage('assets/images/common/icon_file_import.png'),
     iconToastFail: new AssetGenImage('assets/images/common/icon_toast_fail.png'),
     iconToastSuccess: new AssetGenImage('assets/images/common/icon_toast_success.png'),
   },
@@ -45,6 +47,17 @@ export const Assets = {
     iconAlbumArrow: new AssetGenImage('assets/images/home/icon_album_arrow.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
     iconArrowBlue: new AssetGenImage('assets/images/home/icon_arrow_blue.png'),
+    iconBottom1: new AssetGenImage('assets/images/home/icon_bottom1.png'),
+    iconBottom10: new AssetGenImage('assets/images/home/icon_bottom10.png'),
+    iconBottom11: new AssetGenImage('assets/images/home/icon_bottom11.png'),
+    iconBottom12: new AssetGenImage('assets/images/home/icon_bottom12.png'),
+    iconBottom2: new AssetGenImage('assets/images/home/icon_bottom2.png'),
+    iconBottom3: new AssetGenImage('assets/images/home/icon_bottom3.png'),
+    iconBottom4: new AssetGenImage('assets/images/home/icon_bottom4.png'),
+    iconBottom5: new AssetGenImage('assets/images/home/icon_bottom5.png'),
+    iconBottom7: new AssetGenImage('assets/images/home/icon_bottom7.png'),
+    iconBottom8: new AssetGenImage('assets/images/home/icon_bottom8.png'),
+    iconBottom9: new AssetGenImage('assets/images/home/icon_bottom9.png'),
     iconCloseBlack: new AssetGenImage('assets/images/home/icon_close_black.png'),
     iconImprotTop: new AssetGenImage('assets/images/home/icon_improt_top.png'),
     iconItemDefault: new AssetGenImage('assets/images/home/icon_item_default.png'),
@@ -52,6 +65,7 @@ export const Assets = {
     iconItemPlaying: new AssetGenImage('assets/images/home/icon_item_playing.png'),
     iconItemSelect: new AssetGenImage('assets/images/home/icon_item_select.png'),
     iconLookFor: new AssetGenImage('assets/images/home/icon_look_for.png'),
+    iconMore: new AssetGenImage('assets/images/home/icon_more.png'),
     iconNodata: new AssetGenImage('assets/images/home/icon_nodata.png'),
     iconPlayWhiteSmall: new AssetGenImage('assets/images/home/icon_play_white_small.png'),
     iconPlus: new AssetGenImage('assets/images/home/icon_plus.png'),
@@ -69,6 +83,7 @@ export const Assets = {
     iconSmallLowBluePlay: new AssetGenImage('assets/images/home/icon_small_low_blue_play.png'),
     iconSmallLowPlay: new AssetGenImage('assets/images/home/icon_small_low_play.png'),
     iconVideoDefault: new AssetGenImage('assets/images/home/icon_video_default.png'),
+    iconVideoEmpty: new AssetGenImage('assets/images/home/icon_video_empty.png'),
     iconVideoSelect: new AssetGenImage('assets/images/home/icon_video_select.png'),
     iconWarnDelete: new AssetGenImage('assets/images/home/icon_warn_delete.png'),
     searchLoading: new AssetGenImage('assets/images/home/search_loading.png'),
@@ -104,6 +119,8 @@ export const Assets = {
 
 /** Short names of the PNG pictures: the path below the pictures folder without ".png". */
 export type AssetName =
+  | 'common/icon_file_edit'
+  | 'common/icon_file_import'
   | 'common/icon_toast_fail'
   | 'common/icon_toast_success'
   | 'files/file_tools_bar_delete'
@@ -131,6 +148,17 @@ export type AssetName =
   | 'home/icon_album_arrow'
   | 'home/icon_app_file'
   | 'home/icon_arrow_blue'
+  | 'home/icon_bottom1'
+  | 'home/icon_bottom10'
+  | 'home/icon_bottom11'
+  | 'home/icon_bottom12'
+  | 'home/icon_bottom2'
+  | 'home/icon_bottom3'
+  | 'home/icon_bottom4'
+  | 'home/icon_bottom5'
+  | 'home/icon_bottom7'
+  | 'home/icon_bottom8'
+  | 'home/icon_bottom9'
   | 'home/icon_close_black'
   | 'home/icon_improt_top'
   | 'home/icon_item_default'
@@ -138,6 +166,7 @@ export type AssetName =
   | 'home/icon_item_playing'
   | 'home/icon_item_select'
   | 'home/icon_look_for'
+  | 'home/icon_more'
   | 'home/icon_nodata'
   | 'home/icon_play_white_small'
   | 'home/icon_plus'
@@ -155,6 +184,7 @@ export type AssetName =
   | 'home/icon_small_low_blue_play'
   | 'home/icon_small_low_play'
   | 'home/icon_video_default'
+  | 'home/icon_video_empty'
   | 'home/icon_video_select'
   | 'home/icon_warn_delete'
   | 'home/search_loading'

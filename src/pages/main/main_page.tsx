@@ -1,29 +1,32 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { screen } from '../../framework/screen_adapter';
-import { useBackGuard } from '../../framework/view/route_context';
+import { useBackGuard, useRoute } from '../../framework/view/route_context';
 import { ClickUtils } from '../../utils/click_utils';
+import { FileTab, prepareFileTab } from '../file/file_tab';
 import type { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
 import { MineTab } from '../mine/mine_tab';
 import type { MainLogic } from './main_logic';
 import { LazyIndexedStack } from './widget/lazy_indexed_stack';
 import { MyCustomIndicator } from './widget/my_custom_indicator';
-import { TabStandIn } from './widget/tab_stand_in';
 import { TextTabBar } from './widget/text_tab_bar';
 
 const exitBy2Click = () => ClickUtils.exitBy2Click();
 
 /** The three tab views, in the order of the titles. */
 export function getTabWidget(home: HomeLogic): ReactElement[] {
-  return [
-    <HomePage key="home" logic={home} />,
-    <TabStandIn key="file" title="文件" testId="file-tab" />,
-    <MineTab key="mine" />,
-  ];
+  return [<HomePage key="home" logic={home} />, <FileTab key="file" />, <MineTab key="mine" />];
 }
 
 const TabArea = observer(function TabArea({ logic, home }: MainPageProps) {
+  const routeId = useRoute()?.id;
+  // The file library tab's controller exists from the first build on, whichever tab shows.
+  useEffect(() => {
+    prepareFileTab(routeId).catch((e: unknown) =>
+      console.error('the file tab could not be prepared', e),
+    );
+  }, [routeId]);
   return <LazyIndexedStack index={logic.currentIndex.value}>{getTabWidget(home)}</LazyIndexedStack>;
 });
 

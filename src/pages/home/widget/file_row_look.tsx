@@ -23,6 +23,10 @@ export interface FileRowProps {
   /** Space before the format part, in design units. */
   formatGap?: number;
   onPlay: () => void;
+  /** A control after the play button (the file library's more button). */
+  trailing?: ReactNode;
+  /** A tap on the row outside its buttons. */
+  onTap?: () => void;
   /** Space around the row; the rows of the pickers keep 16 units off the screen's edges. */
   margin?: CSSProperties['margin'];
   testId?: string;
@@ -31,7 +35,7 @@ export interface FileRowProps {
 /**
  * A file row of the multi-select lists, the preview sheets and the tools' lists: a control at
  * the left, the title (blue while it plays) over its length, size and format, and the play
- * button. Only the two buttons take taps.
+ * button. Only the buttons take taps, unless the row has a tap of its own.
  */
 export function FileRow(p: FileRowProps) {
   const { w, h, sp, r } = screen;
@@ -41,6 +45,7 @@ export function FileRow(p: FileRowProps) {
       data-testid={p.testId ?? 'file-row'}
       data-title={p.title}
       data-playing={p.playing || undefined}
+      onClick={p.onTap}
       style={{
         boxSizing: 'border-box',
         height: h(66),
@@ -87,6 +92,7 @@ export function FileRow(p: FileRowProps) {
         style={{ marginLeft: w(3) }}
         onTap={p.onPlay}
       />
+      {p.trailing}
     </div>
   );
 }

@@ -1,0 +1,176 @@
+import { useMemo, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AdFeedView } from '../../ad_business/ad_feed_view';
+import { registry } from '../../framework/registry';
+import { screen } from '../../framework/screen_adapter';
+import type { OnlineFileModel } from '../../model/online_file_model';
+import { bareButton } from '../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../widgets/kit/page_scaffold';
+import { PagedList, type PagingState } from '../../widgets/kit/paged_list/paged_list';
+import { FileLogic } from './file_logic';
+import { fileViews } from './file_views';
+import { FilesItem } from './files_item';
+
+export { FileLogic };
+
+/** The list's pull-down and pull-up go through the tab, which stops playback for page 1. */
+function useListModel(logic: FileLogic): PagingState {
+  return useMemo(() => {
+    const paging = logic.refreshController;
+    return {
+      get items() {
+        return paging.items;
+      },
+      get hasMore() {
+        return paging.hasMore;
+      },
+      get loading() {
+        return paging.loading;
+      },
+      get moreFailed() {
+        return paging.moreFailed;
+      },
+      refresh: () => logic.loadData(),
+      loadMore: () => logic.onLoadMore(),
+    };
+  }, [logic]);
+}
+
+function HeaderIcon({
+  label,
+  image,
+  testId,
+  onTap,
+}: {
+  label: string;
+  image: 'common/icon_file_import' | 'common/icon_file_edit';
+  testId: string;
+  onTap: () => void;
+}) {
+  const { w } = screen;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...bareButton, padding: `${w(4)}px ${w(6)}px`, display: 'flex' }}
+    >
+      <LoadAssetImage image={image} width={w(24)} height={w(24)} />
+    </button>
+  );
+}
+
+/** The empty-state feed ad, once a first page has been read; closed, it stays away. */
+const AdZone = observer(function AdZone({ logic }: { logic: FileLogic }) {
+  if (!logic.firstLoaded.value || logic.hideAd.value) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', marginTop: screen.h(20) }}>
+      <AdFeedView
+        height={screen.w(logic.adHeight.value)}
+        uuid={logic.adId}
+        width={screen.width - screen.w(30)}
+        closeCallback={() => logic.closeAd()}
+      />
+    </div>
+  );
+});
+
+function EmptyFiles({ logic }: { logic: FileLogic }) {
+  const { w, h, sp } = screen;
+  return (
+    <div
+      data-testid="file-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ height: h(120) }} />
+      <LoadAssetImage image="home/icon_video_empty" width={w(100)} height={w(80)} fit="contain" />
+      <div style={{ marginTop: h(8), fontSize: sp(12), color: '#9F9F9F' }}>暂无数据</div>
+      <AdZone logic={logic} />
+    </div>
+  );
+}
+
+const FileList = observer(function FileList({ logic }: { logic: FileLogic }) {
+  const model = useListModel(logic);
+  const ads = logic.advManager;
+  const entries = ads.list.value;
+  const row = (file: OnlineFileModel, i: number) => (
+    <FilesItem
+      key={`row-${i}`}
+      row={file}
+      play={(f) => logic.playAction(f)}
+      open={(f) => logic.tapFileItem(f)}
+      more={() => logic.tapMoreBtn(file)}
+    />
+  );
+  return (
+    <PagedList
+      model={model}
+      empty={<EmptyFiles logic={logic} />}
+      onScroll={(offset) => ads.checkAdvertShow(offset)}
+      style={{ height: '100%', paddingTop: screen.h(6) }}
+    >
+      {entries.map((_, i) => ads.getAdvWidget(row, i))}
+    </PagedList>
+  );
+});
+
+/** The "文件" tab: the user's server files with their actions. */
+export const FilePage = observer(function FilePage({ logic }: { logic: FileLogic }) {
+  const { w, sp } = screen;
+  return (
+    <div data-testid="file-page" style={{ height: '100%' }}>
+      <PageScaffold
+        titleAtLeft
+        safeBottom={false}
+        title={
+          <span style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
+            <span style={{ fontSize: sp(22), fontWeight: 500, color: '#222222' }}>我的文件</span>
+            <button
+              type="button"
+              data-testid="file-look-process"
+              onClick={() => logic.tapLookProcess()}
+              style={{ ...bareButton, fontSize: sp(14), color: '#0072FF' }}
+            >
+              查看处理进度 &gt;
+            </button>
+          </span>
+        }
+        right={
+          <span style={{ display: 'inline-flex', justifyContent: 'flex-end' }}>
+            <HeaderIcon
+              label="导入"
+              image="common/icon_file_import"
+              testId="file-import"
+              onTap={() => void logic.getFilePerssion()}
+            />
+            <HeaderIcon
+              label="编辑"
+              image="common/icon_file_edit"
+              testId="file-edit"
+              onTap={() => logic.tapEditBtn()}
+            />
+          </span>
+        }
+      >
+        <FileList logic={logic} />
+      </PageScaffold>
+    </div>
+  );
+});
+
+/**
+ * The tab's controller as the main page's tab area makes it: registered under the main route
+ * the first time (which starts its first load), the registered one afterwards.
+ */
+export function fileTabLogic(ownerRouteId?: number): FileLogic {
+  return (
+    registry.maybeFind(FileLogic) ?? registry.put(new FileLogic(fileViews), undefined, ownerRouteId)
+  );
+}
+
+export function createFilePage(logic: FileLogic): ReactElement {
+  return <FilePage logic={logic} />;
+}
