@@ -5,13 +5,12 @@ import type { AssetFile } from '../../../model/asset_file';
 import { CommomApiClient } from '../../../network/commom_api_client';
 import { HttpManager } from '../../../network/http_manager';
 import { Routes, type ListSource } from '../../../routes/app_routes';
-import { bus } from '../../../utils/event_bus_util';
 import { uuidV4 } from '../../../utils/uuid_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { BatchSubmission, type BatchDialogs, type BatchTexts } from '../dialogs/batch_submission';
 import type { OutputSettings } from '../dialogs/select_form_options';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
-import { reorderEntry, togglePlay } from '../widget/tool_list_rules';
+import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
 
 const noop = (): void => {};
 
@@ -128,18 +127,9 @@ export class AudioConverterLogic extends AdBaseController {
   }
 
   deleteItem(file: AssetFile): void {
-    if (this.deleteStyle === 0) {
-      // The list is the picker's own: its recount drops the file and keeps its order.
-      file.isSelect = false;
-      bus.emit('itemDelete', file);
-      this.audioList.refresh();
-      return;
-    }
-    const list = this.audioList.peek();
-    const i = list.indexOf(file);
-    if (i >= 0) list.splice(i, 1);
-    this.audioList.refresh();
-    if (this.deleteStyle === 1) bus.emit('itemOnlineDelete', file.title);
+    removeFromToolList(this.audioList.peek(), file, this.deleteStyle, () =>
+      this.audioList.refresh(),
+    );
   }
 
   /** The list's drag moved the entry at `oldIndex` to `newIndex`; an untitled file stays. */

@@ -24,7 +24,7 @@ import {
 import { MainLogic } from '../../main/main_logic';
 import type { CropDialogs } from '../audio_cropping/audio_cropping_logic';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
-import { reorderEntry, togglePlay } from '../widget/tool_list_rules';
+import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
 
 /** The dialogs of a merge job: the crop tool's, whose back dialog the merge shares. */
 export type MergeDialogs = CropDialogs;
@@ -91,18 +91,9 @@ export class AudioMergeLogic extends AdBaseController {
   }
 
   deleteItem(file: AssetFile): void {
-    const list = this.audioList.peek();
-    if (this.refreshStyle === 0) {
-      // The list is the picker's own: its recount drops the file and keeps its order.
-      file.isSelect = false;
-      bus.emit('itemDelete', file);
-      this.audioList.refresh();
-      return;
-    }
-    const i = list.indexOf(file);
-    if (i >= 0) list.splice(i, 1);
-    this.audioList.refresh();
-    if (this.refreshStyle === 1) bus.emit('itemOnlineDelete', file.title);
+    removeFromToolList(this.audioList.peek(), file, this.refreshStyle, () =>
+      this.audioList.refresh(),
+    );
   }
 
   /** The merge button: uploads every file in list order, then submits and follows the job. */

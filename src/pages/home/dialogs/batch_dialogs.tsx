@@ -1,8 +1,8 @@
-import { nav, type RouteEntry } from '../../../framework/navigator';
 import { ConfirmDialog, ConfirmDialogText } from '../../../widgets/dialogs/confirm_dialog';
 import { dialogColors } from '../../../widgets/dialogs/dialog_look';
 import type { BatchDialogs } from './batch_submission';
 import { showLoadingProgress } from './loading_progress';
+import { openOverlay } from './open_overlay';
 import { showSuccessEndDialog } from './success_end_dialog';
 
 export const batchConfirmRoute = 'batch_confirm_dialog';
@@ -12,25 +12,21 @@ export const batchDialogs: BatchDialogs = {
   showProgress: showLoadingProgress,
   showEnd: showSuccessEndDialog,
   showConfirm(text, onConfirm) {
-    const shown: { entry?: RouteEntry } = {};
-    void nav.dialog(
-      (route) => {
-        shown.entry = route;
-        return (
-          <ConfirmDialog
-            title="温馨提示"
-            content={<ConfirmDialogText text={text} />}
-            cancelText="取消"
-            confirmText="确定"
-            confirmColor={dialogColors.blue}
-            confirmTextColor="#FFFFFF"
-            showClose={false}
-            onConfirm={onConfirm}
-          />
-        );
-      },
+    return openOverlay(
+      'dialog',
+      () => (
+        <ConfirmDialog
+          title="温馨提示"
+          content={<ConfirmDialogText text={text} />}
+          cancelText="取消"
+          confirmText="确定"
+          confirmColor={dialogColors.blue}
+          confirmTextColor="#FFFFFF"
+          showClose={false}
+          onConfirm={onConfirm}
+        />
+      ),
       { barrierDismissible: false, name: batchConfirmRoute },
     );
-    return shown.entry!;
   },
 };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import type { RouteEntry } from '../../../framework/navigator';
+import { openOverlay } from './open_overlay';
 import { screen } from '../../../framework/screen_adapter';
 import {
   DialogCard,
@@ -109,13 +110,8 @@ export const LoadingProgress = observer(function LoadingProgress({
  * (the back key does). Answers the dialog's own route.
  */
 export function showLoadingProgress(props: LoadingProgressProps): RouteEntry {
-  const shown: { entry?: RouteEntry } = {};
-  void nav.dialog(
-    (route) => {
-      shown.entry = route;
-      return <LoadingProgress {...props} />;
-    },
-    { barrierDismissible: false, name: loadingProgressRoute },
-  );
-  return shown.entry!;
+  return openOverlay('dialog', () => <LoadingProgress {...props} />, {
+    barrierDismissible: false,
+    name: loadingProgressRoute,
+  });
 }

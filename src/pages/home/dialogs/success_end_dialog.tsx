@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import type { RouteEntry } from '../../../framework/navigator';
+import { openOverlay } from './open_overlay';
 import { screen } from '../../../framework/screen_adapter';
 import {
   closeThen,
@@ -73,13 +74,8 @@ export const SuccessEndDialog = observer(function SuccessEndDialog({
 
 /** Shows the dialog; a tap beside it does not close it. Answers the dialog's own route. */
 export function showSuccessEndDialog(props: SuccessEndDialogProps): RouteEntry {
-  const shown: { entry?: RouteEntry } = {};
-  void nav.dialog(
-    (route) => {
-      shown.entry = route;
-      return <SuccessEndDialog {...props} />;
-    },
-    { barrierDismissible: false, name: successEndDialogRoute },
-  );
-  return shown.entry!;
+  return openOverlay('dialog', () => <SuccessEndDialog {...props} />, {
+    barrierDismissible: false,
+    name: successEndDialogRoute,
+  });
 }

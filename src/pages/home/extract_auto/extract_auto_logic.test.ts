@@ -59,6 +59,21 @@ async function openExtract(list: AssetFile[]): Promise<ExtractAutoLogic> {
   return registry.find(ExtractAutoLogic);
 }
 
+/**
+ * Starts the loop with `before` answering the first uploads and the next one held; answers once
+ * the held upload has reached the server.
+ */
+async function startHeld(
+  logic: ExtractAutoLogic,
+  before: Answer[] = [],
+): Promise<{ run: Promise<void>; give: (a: Answer) => void }> {
+  const { answer: reply, give } = held();
+  answer(...before, reply);
+  const run = logic.uploadCoverter();
+  await vi.waitFor(() => expect(server.requests).toHaveLength(before.length + 1));
+  return { run, give };
+}
+
 /** Runs the loop to its end, answering uploads as queued. */
 async function extract(logic: ExtractAutoLogic): Promise<void> {
   await logic.uploadCoverter();
@@ -176,15 +191,12 @@ describe('the submission loop', () => {
 describe('cancel', () => {
   it('asks first; "取消" of the question lets the loop go on', async () => {
     const logic = await openExtract(await videos('a.mp4', 'b.mp4'));
-    const first = held();
-    answer(first.answer);
-    const run = logic.uploadCoverter();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const { run, give } = await startHeld(logic);
     dialogs.onCancel!();
     expect(dialogs.confirmText).toBe('您确定要停止提取吗？');
     expect(names().slice(-2)).toEqual([progressRoute, confirmRoute]);
     nav.back();
-    first.give(ok);
+    give(ok);
     await run;
     expect(server.requests).toHaveLength(2);
     expect(dialogs.endTitles).toEqual(['视频已提交']);
@@ -192,15 +204,12 @@ describe('cancel', () => {
 
   it('confirmed during the first of three: "视频已取消" at once, and nothing more is sent', async () => {
     const logic = await openExtract(await videos('a.mp4', 'b.mp4', 'c.mp4'));
-    const first = held();
-    answer(first.answer);
-    const run = logic.uploadCoverter();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const { run, give } = await startHeld(logic);
     dialogs.cancelAndConfirm();
     expect(logic.goOn.value).toBe(false);
     expect(names().slice(-2)).toEqual(['/extract_auto', endRoute]);
     expect(dialogs.ends.map((e) => [e.title, e.style])).toEqual([['视频已取消', 1]]);
-    first.give(ok);
+    give(ok);
     await run;
     await flush();
     expect(server.requests).toHaveLength(1);
@@ -209,12 +218,9 @@ describe('cancel', () => {
 
   it('confirmed during the last upload: its reply replaces "视频已取消" by "视频已提交"', async () => {
     const logic = await openExtract(await videos('a.mp4', 'b.mp4'));
-    const last = held();
-    answer(ok, last.answer);
-    const run = logic.uploadCoverter();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    const { run, give } = await startHeld(logic, [ok]);
     dialogs.cancelAndConfirm();
-    last.give(ok);
+    give(ok);
     await run;
     expect(dialogs.endTitles).toEqual(['视频已取消', '视频已提交']);
     expect(names()).toEqual(['/main', '/video_file', '/extract_auto', endRoute]);
@@ -223,12 +229,9 @@ describe('cancel', () => {
 
   it('the last reply closes a question still open and the card under it', async () => {
     const logic = await openExtract(await videos('a.mp4'));
-    const last = held();
-    answer(last.answer);
-    const run = logic.uploadCoverter();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const { run, give } = await startHeld(logic);
     dialogs.onCancel!();
-    last.give(ok);
+    give(ok);
     await run;
     expect(names()).toEqual(['/main', '/video_file', '/extract_auto', endRoute]);
   });
@@ -237,15 +240,12 @@ describe('cancel', () => {
 describe('a second start and leaving the page', () => {
   it('refuses a start while the loop runs, after the back key closed the card', async () => {
     const logic = await openExtract(await videos('a.mp4', 'b.mp4'));
-    const first = held();
-    answer(first.answer);
-    const run = logic.uploadCoverter();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const { run, give } = await startHeld(logic);
     await nav.pressBack();
     expect(names().at(-1)).toBe('/extract_auto');
     await logic.uploadCoverter();
     expect(toasts).toEqual(['视频提交中...']);
-    first.give(ok);
+    give(ok);
     await run;
     // The card comes back for the next file, with the counts of this batch.
     expect(seenAt).toEqual(['a.mp4 0%', 'b.mp4 50%']);
@@ -255,14 +255,11 @@ describe('a second start and leaving the page', () => {
 
   it('stops when its page closes: no further upload, no dialog over the picker', async () => {
     const logic = await openExtract(await videos('a.mp4', 'b.mp4'));
-    const first = held();
-    answer(first.answer);
-    const run = logic.uploadCoverter();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const { run, give } = await startHeld(logic);
     await nav.pressBack();
     await nav.pressBack();
     expect(names()).toEqual(['/main', '/video_file']);
-    first.give(ok);
+    give(ok);
     await run;
     await flush();
     expect(server.requests).toHaveLength(1);

@@ -1,3 +1,6 @@
+import type { AssetFile } from '../../../model/asset_file';
+import type { ListSource } from '../../../routes/app_routes';
+import { bus } from '../../../utils/event_bus_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 
 /**
@@ -47,4 +50,28 @@ export function togglePlay<T extends { isPlay: boolean }>(
     };
   }
   void player.play();
+}
+
+/**
+ * Takes a file off a tool's list by where the list came from. A device picker's own list (0) is
+ * the picker's to rebuild: the file is unticked and the picker hears "itemDelete", which drops it
+ * in the picker's order. Any other list loses the file at once; the server picker (1) hears its
+ * title on "itemOnlineDelete". `changed` redraws the list.
+ */
+export function removeFromToolList(
+  list: AssetFile[],
+  file: AssetFile,
+  source: ListSource,
+  changed: () => void,
+): void {
+  if (source === 0) {
+    file.isSelect = false;
+    bus.emit('itemDelete', file);
+    changed();
+    return;
+  }
+  const i = list.indexOf(file);
+  if (i >= 0) list.splice(i, 1);
+  changed();
+  if (source === 1) bus.emit('itemOnlineDelete', file.title);
 }

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { nav, type RouteEntry } from '../../../../framework/navigator';
 import type { BatchDialogs } from '../batch_submission';
+import { openOverlay } from '../open_overlay';
 import type { LoadingProgressLogic } from '../loading_progress_logic';
 import type { SuccessEndStyle } from '../success_end_dialog';
 
@@ -9,17 +10,8 @@ export const progressRoute = 'progress';
 export const confirmRoute = 'confirm';
 export const endRoute = 'end';
 
-function push(name: string): RouteEntry {
-  const shown: { entry?: RouteEntry } = {};
-  void nav.dialog(
-    (route) => {
-      shown.entry = route;
-      return {} as ReactElement;
-    },
-    { barrierDismissible: false, name },
-  );
-  return shown.entry!;
-}
+const push = (name: string): RouteEntry =>
+  openOverlay('dialog', () => ({}) as ReactElement, { barrierDismissible: false, name });
 
 /** Shows the dialogs with the real ones' barrier rules, and keeps what each was given. */
 export class FakeBatchDialogs implements BatchDialogs {
