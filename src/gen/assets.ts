@@ -47,6 +47,10 @@ export const Assets = {
     iconAlbumArrow: new AssetGenImage('assets/images/home/icon_album_arrow.png'),
     iconAppFile: new AssetGenImage('assets/images/home/icon_app_file.png'),
     iconArrowBlue: new AssetGenImage('assets/images/home/icon_arrow_blue.png'),
+    iconAudioBigPlayBlue: new AssetGenImage('assets/images/home/icon_audio_big_play_blue.png'),
+    iconAudioBigStopBlue: new AssetGenImage('assets/images/home/icon_audio_big_stop_blue.png'),
+    iconAudioDetail: new AssetGenImage('assets/images/home/icon_audio_detail.png'),
+    iconAudioShare: new AssetGenImage('assets/images/home/icon_audio_share.png'),
     iconBottom1: new AssetGenImage('assets/images/home/icon_bottom1.png'),
     iconBottom10: new AssetGenImage('assets/images/home/icon_bottom10.png'),
     iconBottom11: new AssetGenImage('assets/images/home/icon_bottom11.png'),
@@ -59,6 +63,8 @@ export const Assets = {
     iconBottom8: new AssetGenImage('assets/images/home/icon_bottom8.png'),
     iconBottom9: new AssetGenImage('assets/images/home/icon_bottom9.png'),
     iconCloseBlack: new AssetGenImage('assets/images/home/icon_close_black.png'),
+    iconDetailSave: new AssetGenImage('assets/images/home/icon_detail_save.png'),
+    iconForward: new AssetGenImage('assets/images/home/icon_forward.png'),
     iconImprotTop: new AssetGenImage('assets/images/home/icon_improt_top.png'),
     iconItemDefault: new AssetGenImage('assets/images/home/icon_item_default.png'),
     iconItemPlayPause: new AssetGenImage('assets/images/home/icon_item_play_pause.png'),
@@ -66,7 +72,9 @@ export const Assets = {
     iconItemSelect: new AssetGenImage('assets/images/home/icon_item_select.png'),
     iconLookFor: new AssetGenImage('assets/images/home/icon_look_for.png'),
     iconMore: new AssetGenImage('assets/images/home/icon_more.png'),
+    iconNext: new AssetGenImage('assets/images/home/icon_next.png'),
     iconNodata: new AssetGenImage('assets/images/home/icon_nodata.png'),
+    iconOrderPlay: new AssetGenImage('assets/images/home/icon_order_play.png'),
     iconPlayWhiteSmall: new AssetGenImage('assets/images/home/icon_play_white_small.png'),
     iconPlus: new AssetGenImage('assets/images/home/icon_plus.png'),
     iconProThumb: new AssetGenImage('assets/images/home/icon_pro_thumb.png'),
@@ -82,6 +90,7 @@ export const Assets = {
     iconSingleSelelct: new AssetGenImage('assets/images/home/icon_single_selelct.png'),
     iconSmallLowBluePlay: new AssetGenImage('assets/images/home/icon_small_low_blue_play.png'),
     iconSmallLowPlay: new AssetGenImage('assets/images/home/icon_small_low_play.png'),
+    iconTongDelete: new AssetGenImage('assets/images/home/icon_tong_delete.png'),
     iconVideoDefault: new AssetGenImage('assets/images/home/icon_video_default.png'),
     iconVideoEmpty: new AssetGenImage('assets/images/home/icon_video_empty.png'),
     iconVideoSelect: new AssetGenImage('assets/images/home/icon_video_select.png'),
@@ -148,6 +157,10 @@ export type AssetName =
   | 'home/icon_album_arrow'
   | 'home/icon_app_file'
   | 'home/icon_arrow_blue'
+  | 'home/icon_audio_big_play_blue'
+  | 'home/icon_audio_big_stop_blue'
+  | 'home/icon_audio_detail'
+  | 'home/icon_audio_share'
   | 'home/icon_bottom1'
   | 'home/icon_bottom10'
   | 'home/icon_bottom11'
@@ -160,6 +173,8 @@ export type AssetName =
   | 'home/icon_bottom8'
   | 'home/icon_bottom9'
   | 'home/icon_close_black'
+  | 'home/icon_detail_save'
+  | 'home/icon_forward'
   | 'home/icon_improt_top'
   | 'home/icon_item_default'
   | 'home/icon_item_play_pause'
@@ -167,7 +182,9 @@ export type AssetName =
   | 'home/icon_item_select'
   | 'home/icon_look_for'
   | 'home/icon_more'
+  | 'home/icon_next'
   | 'home/icon_nodata'
+  | 'home/icon_order_play'
   | 'home/icon_play_white_small'
   | 'home/icon_plus'
   | 'home/icon_pro_thumb'
@@ -183,6 +200,7 @@ export type AssetName =
   | 'home/icon_single_selelct'
   | 'home/icon_small_low_blue_play'
   | 'home/icon_small_low_play'
+  | 'home/icon_tong_delete'
   | 'home/icon_video_default'
   | 'home/icon_video_empty'
   | 'home/icon_video_select'

@@ -50,6 +50,13 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     name: Routes.commonFile,
     lazy: () => import('../pages/home/common_file/common_file_page').then((m) => m.commonFileRoute),
   },
+  [Routes.audioPlayDetail]: {
+    name: Routes.audioPlayDetail,
+    lazy: () =>
+      import('../pages/home/audio_play_detail/audio_play_detail_page').then(
+        (m) => m.audioPlayDetailRoute,
+      ),
+  },
   [Routes.commonMultiFile]: {
     name: Routes.commonMultiFile,
     lazy: () =>

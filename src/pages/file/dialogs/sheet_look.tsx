@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { screen } from '../../../framework/screen_adapter';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+
+/** Closes the sheet's own route, if the back key has not closed it meanwhile. */
+export function closeSheet(route: RouteEntry): boolean {
+  if (!nav.stack.includes(route)) return false;
+  nav.remove(route);
+  return true;
+}
+
+/**
+ * The white sheet of the file actions: rounded top corners, a centred header with the close
+ * picture at its right (which closes the sheet and calls nothing), then the sheet's body.
+ */
+export const FileActionSheet = observer(function FileActionSheet({
+  route,
+  title,
+  height,
+  testId,
+  children,
+}: {
+  route: RouteEntry;
+  title: string;
+  /** Design units; the content's own height when absent. */
+  height?: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  const { w, h, r, sp } = screen;
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        boxSizing: 'border-box',
+        height: height === undefined ? undefined : h(height),
+        background: '#FFFFFF',
+        borderRadius: `${r(10)}px ${r(10)}px 0 0`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: h(56),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(16),
+          fontWeight: 500,
+          color: dialogColors.text,
+        }}
+      >
+        {title}
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid={`${testId}-close`}
+          onClick={() => closeSheet(route)}
+          style={{ ...bareButton, position: 'absolute', right: 0, top: 0, padding: w(19) }}
+        >
+          <LoadAssetImage image="home/icon_close_black" width={w(18)} height={w(18)} />
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+});

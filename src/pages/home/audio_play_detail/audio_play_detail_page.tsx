@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import { useBackGuard } from '../../../framework/view/route_context';
+import type { AssetName } from '../../../gen/assets';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
+import { AudioPlayDetailBinding } from './audio_play_detail_binding';
+import { AudioPlayDetailLogic } from './audio_play_detail_logic';
+import { SpinningDisc } from './spinning_disc';
+
+function IconButton({
+  image,
+  size,
+  label,
+  testId,
+  onTap,
+}: {
+  image: AssetName;
+  /** Design units. */
+  size: number;
+  label: string;
+  testId: string;
+  onTap?: () => void;
+}) {
+  const side = screen.w(size);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...bareButton, display: 'flex', padding: screen.w(6) }}
+    >
+      <LoadAssetImage image={image} width={side} height={side} fit="contain" />
+    </button>
+  );
+}
+
+/** A fixed-size box at the left of the download row. */
+function Square({ children }: { children?: ReactNode }) {
+  const side = screen.w(28) + 2 * screen.w(6);
+  return <div style={{ width: side, height: side, display: 'flex' }}>{children}</div>;
+}
+
+/** The control row, left to right; previous and next do nothing. */
+function controls(logic: AudioPlayDetailLogic): Parameters<typeof IconButton>[0][] {
+  const playing = logic.isPlaying.value;
+  return [
+    {
+      image: 'home/icon_audio_detail',
+      size: 28,
+      label: '音频信息',
+      testId: 'detail-info',
+      onTap: () => logic.showDetail(),
+    },
+    { image: 'home/icon_forward', size: 28, label: '上一首', testId: 'detail-prev' },
+    {
+      image: playing ? 'home/icon_audio_big_stop_blue' : 'home/icon_audio_big_play_blue',
+      size: 64,
+      label: playing ? '暂停' : '播放',
+      testId: 'detail-play',
+      onTap: () => (playing ? logic.pause() : logic.play()),
+    },
+    { image: 'home/icon_next', size: 28, label: '下一首', testId: 'detail-next' },
+    {
+      image: 'home/icon_audio_share',
+      size: 28,
+      label: '分享',
+      testId: 'detail-share',
+      onTap: () => logic.share(),
+    },
+  ];
+}
+
+/** The result page: the disc, the download row, the seek bar and the player's controls. */
+export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
+  logic,
+}: {
+  logic: AudioPlayDetailLogic;
+}) {
+  const { w, h, sp } = screen;
+  // The back key goes back to the main page, never just one route.
+  useBackGuard(() => {
+    logic.back();
+    return false;
+  });
+  return (
+    <PageScaffold
+      title={
+        <span
+          data-testid="detail-title"
+          style={{
+            display: 'block',
+            maxWidth: w(220),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {logic.title}
+        </span>
+      }
+      onBack={() => logic.back()}
+      right={
+        logic.isLocal ? undefined : (
+          <IconButton
+            image="home/icon_tong_delete"
+            size={24}
+            label="删除"
+            testId="detail-delete"
+            onTap={() => logic.deleteAudio()}
+          />
+        )
+      }
+    >
+      <div
+        data-testid="audio-play-detail-page"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(48) }}>
+          <SpinningDisc animation={logic.controller} size={w(260)} />
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            margin: `${h(48)}px ${w(18)}px 0`,
+          }}
+        >
+          <Square>
+            {logic.type !== 0 && (
+              <IconButton
+                image="home/icon_order_play"
+                size={28}
+                label="顺序播放"
+                testId="detail-order"
+              />
+            )}
+          </Square>
+          {!logic.isLocal && (
+            <IconButton
+              image="home/icon_detail_save"
+              size={28}
+              label="下载"
+              testId="detail-download"
+              onTap={() => logic.showRewardVideo()}
+            />
+          )}
+        </div>
+        <div style={{ margin: `${h(12)}px ${w(12)}px 0` }}>
+          <VipAudioController
+            duration={logic.barDuration}
+            layout={1}
+            notifier={logic.notifier}
+            textStyle={{ fontSize: sp(12), color: '#797979' }}
+            activeColor="#0072FF"
+            inactiveColor="#EBEBEB"
+            leftMargin={w(12)}
+            rightMargin={w(12)}
+            onChangeEnd={(seconds) => logic.seekTo(seconds)}
+          />
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            alignItems: 'center',
+            margin: `${h(28)}px ${w(12)}px ${h(24)}px`,
+          }}
+        >
+          {controls(logic).map((c) => (
+            <IconButton key={c.testId} {...c} />
+          ))}
+        </div>
+      </div>
+    </PageScaffold>
+  );
+});
+
+export const audioPlayDetailRoute: LoadedPage = {
+  binding: new AudioPlayDetailBinding(),
+  page: () => <AudioPlayDetailPage logic={registry.find(AudioPlayDetailLogic)} />,
+};
