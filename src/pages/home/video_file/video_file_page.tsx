@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AdFeedView } from '../../../ad_business/ad_feed_view';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
@@ -9,6 +8,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { EmptyListView } from '../widget/empty_list_view';
 import { VideoCellPicture } from './video_cell_picture';
 import { VideoFileBinding } from './video_file_binding';
 import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
@@ -123,41 +123,20 @@ const VideoCell = observer(function VideoCell({
   );
 });
 
-const AdZone = observer(function AdZone({ logic }: { logic: VideoFileLogic }) {
-  if (logic.hideAd.value) return null;
-  return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <AdFeedView
-        height={screen.w(logic.adHeight.value)}
-        uuid={logic.adId.value}
-        width={screen.width - screen.w(30)}
-      />
-    </div>
-  );
-});
-
-const EmptyView = observer(function EmptyView({ logic }: { logic: VideoFileLogic }) {
-  const { w, h, sp } = screen;
-  return (
-    <div data-testid="video-empty" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: h(100) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <LoadAssetImage image="home/icon_nodata" width={w(100)} height={w(50)} fit="contain" />
-      </div>
-      <div style={{ height: h(12) }} />
-      <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 500, color: grey }}>
-        暂无数据
-      </div>
-      <div style={{ height: h(30) }} />
-      {logic.loadedAll.value && <AdZone logic={logic} />}
-    </div>
-  );
-});
-
 const VideoGrid = observer(function VideoGrid({ logic }: { logic: VideoFileLogic }) {
   const { w, h } = screen;
   const videos = logic.showList.value;
-  if (videos.length === 0) return <EmptyView logic={logic} />;
+  if (videos.length === 0) {
+    return (
+      <EmptyListView
+        testId="video-empty"
+        showAd={logic.loadedAll.value}
+        hideAd={logic.hideAd.value}
+        adHeight={logic.adHeight.value}
+        adId={logic.adId.value}
+      />
+    );
+  }
   const gap = w(8);
   const side = w(12);
   const cellWidth = Math.floor((screen.width - 2 * side - 3 * gap) / 4);
