@@ -98,6 +98,7 @@ describe('the phone storage of the device page', () => {
     const chosen = pick();
     const picker = app.getByTestId('folder-picker');
     await picker.waitFor();
+    await picker.locator('[data-testid="folder-picker-folder"][data-name="Music"]').waitFor();
     // The system's own folder is not offered.
     expect(
       await picker
