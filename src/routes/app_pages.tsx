@@ -29,6 +29,14 @@ const toolPage = (name: RouteName, pick: (m: ToolPages) => LoadedPage): RoutePag
   lazy: () => import('../pages/home/tool_frame/tool_pages').then(pick),
 });
 
+type VideoPages = typeof import('../pages/home/video_file/video_pages');
+
+/** The pages of video to audio share one chunk. */
+const videoPage = (name: RouteName, pick: (m: VideoPages) => LoadedPage): RoutePage<RouteName> => ({
+  name,
+  lazy: () => import('../pages/home/video_file/video_pages').then(pick),
+});
+
 /** The routes whose pages are built. */
 const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
   [Routes.splash]: {
@@ -121,6 +129,16 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
   [Routes.noiseReduction]: toolPage(Routes.noiseReduction, (m) => m.noiseReductionRoute),
   [Routes.audioAccompany]: toolPage(Routes.audioAccompany, (m) => m.audioAccompanyRoute),
   [Routes.tryListen]: toolPage(Routes.tryListen, (m) => m.tryListenRoute),
+  [Routes.videoFile]: videoPage(Routes.videoFile, (m) => m.videoFileRoute),
+  [Routes.videoPreview]: videoPage(Routes.videoPreview, (m) => m.videoPreviewRoute),
+  [Routes.extractAuto]: videoPage(Routes.extractAuto, (m) => m.extractAutoRoute),
+  [Routes.audioConverter]: {
+    name: Routes.audioConverter,
+    lazy: () =>
+      import('../pages/home/audio_converter/audio_converter_page').then(
+        (m) => m.audioConverterRoute,
+      ),
+  },
 };
 
 let pages: RoutePage<RouteName>[] | null = null;

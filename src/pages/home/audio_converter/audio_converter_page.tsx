@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { nav, type LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import { useRoute } from '../../../framework/view/route_context';
+import { SortableWrap } from '../../../third/sortable_wrap/sortable_wrap';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { showAutoConverSetDialog } from '../dialogs/auto_conver_set_dialog';
+import { CommonDeleteRecipeCell } from '../widget/common_delete_recipe_cell';
+import { useListVersion } from '../widget/use_list_version';
+import { AudioConverterBinding } from './audio_converter_binding';
+import { AudioConverterLogic } from './audio_converter_logic';
+
+const blue = '#0072FF';
+
+/** Back to the picker or the file library the page came from, to choose more files. */
+const AddAudio = observer(function AddAudio() {
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      data-testid="converter-add"
+      onClick={() => {
+        if (route && nav.top === route) nav.back();
+      }}
+      style={{ ...bareButton, fontSize: screen.sp(14), color: blue }}
+    >
+      添加音频
+    </button>
+  );
+});
+
+/** The four output settings; a tap opens their dialog. */
+const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioConverterLogic }) {
+  const { w, h, sp } = screen;
+  const line = (label: string, value: string, testId: string) => (
+    <div style={{ fontSize: sp(13), color: '#222222', whiteSpace: 'nowrap' }}>
+      {label}
+      <span data-testid={testId} style={{ color: blue }}>
+        {value}
+      </span>
+    </div>
+  );
+  return (
+    <button
+      type="button"
+      data-testid="converter-settings"
+      onClick={() =>
+        showAutoConverSetDialog({
+          ...logic.settings,
+          callback: (f, s, b, c) => logic.setSettings(f, s, b, c),
+        })
+      }
+      style={{
+        ...bareButton,
+        flex: 'none',
+        height: h(78),
+        padding: `0 ${w(16)}px`,
+        background: 'rgba(0, 114, 255, 0.1)',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), flex: 1 }}>
+        {line('输出格式：', logic.format.value, 'converter-format')}
+        {line('采样率：', logic.sampleRate.value, 'converter-sample-rate')}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), flex: 1 }}>
+        {line('比特率：', logic.bitRate.value, 'converter-bit-rate')}
+        {line('声道：', logic.channels.value, 'converter-channels')}
+      </div>
+      <LoadAssetImage image="mine/icon_arrow_right" width={w(16)} height={w(16)} />
+    </button>
+  );
+});
+
+/** The files in order; a long press and a drag puts one elsewhere. */
+const FileList = observer(function FileList({ logic }: { logic: AudioConverterLogic }) {
+  const { w, h } = screen;
+  const files = logic.audioList.value;
+  const [version] = useListVersion(logic.audioList);
+  return (
+    <div
+      data-testid="converter-list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(12)}px ${w(16)}px 0` }}
+    >
+      {/* A new wrap for every change of the list, in the list's order. */}
+      <SortableWrap key={version} onSorted={(from, to) => logic.onSorted(from, to)}>
+        {files.map((file, i) => (
+          // Elements of the wrap are as wide as their content: a row takes the list's width.
+          <div key={i} style={{ width: screen.width - 2 * w(16) }}>
+            <CommonDeleteRecipeCell audioModel={file} style={1} />
+          </div>
+        ))}
+      </SortableWrap>
+    </div>
+  );
+});
+
+/** Converts the chosen files with one set of output settings, each as a job of its own. */
+export const AudioConverterPage = observer(function AudioConverterPage({
+  logic,
+}: {
+  logic: AudioConverterLogic;
+}) {
+  const { w, h, sp, r } = screen;
+  return (
+    <PageScaffold title="音频转换" headerColor="#F9F9F9" right={<AddAudio />}>
+      <div
+        data-testid="audio-converter-page"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <SettingsCard logic={logic} />
+        <FileList logic={logic} />
+        <button
+          type="button"
+          data-testid="converter-start"
+          onClick={() => void logic.uploadCoverter()}
+          style={{
+            ...bareButton,
+            flex: 'none',
+            margin: `${h(12)}px ${w(16)}px ${h(16)}px`,
+            height: h(48),
+            borderRadius: r(24),
+            background: blue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LoadAssetImage image="home/icon_small_low_play" width={w(16)} height={w(16)} />
+          <span style={{ marginLeft: w(6), color: '#FFFFFF', fontSize: sp(16), fontWeight: 500 }}>
+            开始转换
+          </span>
+        </button>
+      </div>
+    </PageScaffold>
+  );
+});
+
+export const audioConverterRoute: LoadedPage = {
+  binding: new AudioConverterBinding(),
+  page: () => <AudioConverterPage logic={registry.find(AudioConverterLogic)} />,
+};

@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import type { LoadedPage } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { screen } from '../../../framework/screen_adapter';
+import { useRoute } from '../../../framework/view/route_context';
+import { bareButton } from '../../../widgets/buttons/bare_button';
+import { backFromPage } from '../../../widgets/kit/page_scaffold';
+import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { VideoPager } from '../../../widgets/video_player/video_pager';
+import { ExtractAutoBinding } from './extract_auto_binding';
+import { ExtractAutoLogic } from './extract_auto_logic';
+
+const blue = '#0072FF';
+
+/** The chosen videos, one page each, and the button that hands them all over for their sound. */
+export const ExtractAutoPage = observer(function ExtractAutoPage({
+  logic,
+}: {
+  logic: ExtractAutoLogic;
+}) {
+  const { w, h, sp, r } = screen;
+  const route = useRoute();
+  const videos = logic.videoList.value;
+  return (
+    <div
+      data-testid="extract-auto-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <div style={{ flex: 'none', height: `calc(${h(44)}px + env(safe-area-inset-top))` }} />
+      <div
+        style={{
+          flex: 'none',
+          height: h(46),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(16)}px 0 ${w(8)}px`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="extract-auto-back"
+          onClick={() => backFromPage(route)}
+          style={{ ...bareButton, padding: w(8), display: 'flex', color: '#222222' }}
+        >
+          <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+            <path
+              d="M15 5l-7 7 7 7"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <span style={{ flex: 1, fontSize: sp(18), fontWeight: 500, color: '#222222' }}>
+          音频提取
+        </span>
+        <button
+          type="button"
+          data-testid="extract-auto-start"
+          onClick={() => void logic.uploadCoverter()}
+          style={{
+            ...bareButton,
+            height: h(32),
+            padding: `0 ${w(14)}px`,
+            borderRadius: r(16),
+            background: blue,
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(4),
+          }}
+        >
+          <LoadAssetImage image="home/icon_small_low_play" width={w(14)} height={w(14)} />
+          <span style={{ color: '#FFFFFF', fontSize: sp(14), fontWeight: 500 }}>提取音频</span>
+        </button>
+      </div>
+      <div
+        data-testid="extract-auto-position"
+        style={{
+          flex: 'none',
+          height: h(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(15),
+          color: '#222222',
+        }}
+      >
+        {`${logic.currentIndex.value + 1}/${videos.length}`}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, background: '#000000' }}>
+        <VideoPager
+          videos={videos}
+          index={logic.currentIndex.value}
+          onIndexChange={(i) => logic.getListSelect(i)}
+        />
+      </div>
+    </div>
+  );
+});
+
+export const extractAutoRoute: LoadedPage = {
+  binding: new ExtractAutoBinding(),
+  page: () => <ExtractAutoPage logic={registry.find(ExtractAutoLogic)} />,
+};

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appInBrowser, routeStack, screenshot, waitForRoute } from '../../../../e2e/harness';
+import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
+import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
+import {
+  filesOfJobs,
+  jobRecords,
+  openTool,
+  patternVideo,
+  serverKit,
+  signedInPhone,
+} from '../dialogs/testing/batch_steps';
+
+const dir = fixtureDir();
+const videos = [patternVideo(dir, 3), patternVideo(dir, 5)];
+
+/** The state of the one video element on the page: whether it plays, and how far it got. */
+const playback = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? { paused: v.paused, time: v.currentTime, controls: v.controls } : null;
+  });
+
+const cells = (page: Page) => page.getByTestId('video-cell');
+
+describe('video to audio in chromium', () => {
+  const running = appInBrowser();
+
+  it('extracts the sound of two camera videos: two audio files of 3 and 5 s, with their jobs', async () => {
+    const { context, page, token } = await signedInPhone(running.browser, running.app);
+    const device = await openPhoneStorage(context, running.app.url);
+    await addPhoneFiles(device, 'DCIM/Camera', videos);
+    await device.close();
+
+    await openTool(page, '视频转音频', '/video_file');
+    await expect.poll(() => cells(page).count()).toBe(2);
+    await page.getByTestId('video-cell-frame').first().waitFor();
+    await expect.poll(() => page.getByTestId('video-done').textContent()).toBe('请选择');
+    await screenshot(page, 'video_picker');
+
+    // A tap on a cell plays it at once; leaving the preview stops and drops its player.
+    await cells(page).filter({ hasText: 'pattern_5s.mp4' }).click();
+    await waitForRoute(page, '/video_preview');
+    await expect.poll(async () => (await playback(page))?.time ?? 0).toBeGreaterThan(0.3);
+    expect(await playback(page)).toMatchObject({ paused: false, controls: true });
+    await screenshot(page, 'video_preview_playing');
+    await page.getByTestId('video-preview-tick').click();
+    await expect.poll(() => page.getByTestId('video-preview-done').textContent()).toBe('已完成(1)');
+    await page.getByRole('img', { name: '返回' }).click();
+    await waitForRoute(page, '/video_file');
+    expect(await playback(page)).toBeNull();
+    await expect.poll(() => page.getByTestId('video-done').textContent()).toBe('已完成(1)');
+
+    await cells(page).filter({ hasText: 'pattern_3s.mp4' }).getByTestId('video-cell-tick').click();
+    await expect.poll(() => page.getByTestId('video-preview').textContent()).toBe('预览(2)');
+    await page.getByTestId('video-done').click();
+    await waitForRoute(page, '/extract_auto');
+    expect(await page.getByTestId('extract-auto-position').textContent()).toBe('1/2');
+    await page.getByTestId('extract-auto-start').click();
+    const end = page.getByTestId('success-end-dialog');
+    await end.waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('success-end-title').textContent()).toBe('视频已提交');
+    await screenshot(page, 'video_extract_end_dialog');
+
+    const kit = serverKit(running.app);
+    const files = await filesOfJobs(kit, token, 2);
+    const lengths = await Promise.all(
+      files.map(async (f) => {
+        const info = await probeUrl(f.oss_url, dir);
+        expect(info.hasVideo).toBe(false);
+        return Math.round(info.duration);
+      }),
+    );
+    expect(lengths.sort()).toEqual([3, 5]);
+    const records = await jobRecords(kit, token);
+    expect(records).toHaveLength(2);
+    expect(records.map((r) => r.status)).toEqual([1, 1]);
+
+    // "查看处理进度": the records above the main page.
+    await page.getByTestId('success-end-records').click();
+    await waitForRoute(page, '/handle_record');
+    expect(await routeStack(page)).toEqual(['/main', '/handle_record']);
+    await context.close();
+  });
+});
