@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appInBrowser, screenshot, waitForRoute } from '../../../../e2e/harness';
+import { appInBrowser, routeStack, screenshot, waitForRoute } from '../../../../e2e/harness';
 import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 import {
@@ -74,9 +74,10 @@ describe('format conversion in chromium', () => {
       [file.job_id, 1],
     ]);
 
-    // "查看成功文件": the file library tab, with the new file in it.
-    await page.getByTestId('success-end-files').click();
-    await waitForRoute(page, '/main');
+    // "查看处理进度": the operation records right above the main page.
+    await page.getByTestId('success-end-records').click();
+    await waitForRoute(page, '/handle_record');
+    expect(await routeStack(page)).toEqual(['/main', '/handle_record']);
     await context.close();
   });
 });

@@ -77,10 +77,20 @@ describe('video to audio in chromium', () => {
     expect(records).toHaveLength(2);
     expect(records.map((r) => r.status)).toEqual([1, 1]);
 
-    // "查看处理进度": the records above the main page.
-    await page.getByTestId('success-end-records').click();
-    await waitForRoute(page, '/handle_record');
-    expect(await routeStack(page)).toEqual(['/main', '/handle_record']);
+    // "查看成功文件": the main page's file library tab, reloaded with the two results.
+    await page.getByTestId('success-end-files').click();
+    await waitForRoute(page, '/main');
+    expect(await routeStack(page)).toEqual(['/main']);
+    const rows = page.getByTestId('file-page').getByTestId('files-item');
+    await expect.poll(() => rows.count()).toBe(2);
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringContaining('pattern_3s'),
+          expect.stringContaining('pattern_5s'),
+        ]),
+      );
     await context.close();
   });
 });
