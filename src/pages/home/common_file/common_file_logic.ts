@@ -1,6 +1,7 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
+import type { Controller } from '../../../framework/controller';
 import { nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
+import { registry, type ControllerType } from '../../../framework/registry';
 import { Routes, type ToolType } from '../../../routes/app_routes';
 import { uuidV4 } from '../../../utils/uuid_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
@@ -10,17 +11,28 @@ import { NetWorkListLogic } from './network_list/net_work_list_logic';
 
 const noop = () => {};
 
+/** What the picker asks of a tab's list. */
+type TabList = ControllerType<Controller & { loadData(): Promise<unknown>; clearReset(): void }>;
+
 /** The single-file picker: the device tab and the server tab, and the way to the search page. */
 export class CommonFileLogic extends AdBaseController {
   readonly tabTitles = ['本地音频', '音频列表'] as const;
   tabController: TabController | null = null;
   /** The tool the picked file goes to; 0 when the picker was opened without one. */
   type = 0;
+  /** The multi-file picker, its twin, names its own route, lists and search mode. */
+  protected readonly route: typeof Routes.commonFile | typeof Routes.commonMultiFile =
+    Routes.commonFile;
+  protected readonly isMulti: boolean = false;
+  protected readonly tabLists: readonly [TabList, TabList] = [
+    LocalAudioListLogic,
+    NetWorkListLogic,
+  ];
 
   override onInit(): void {
     super.onInit();
     this.tabController = new TabController(this.tabTitles.length, 0);
-    const type: unknown = nav.argumentsOf(Routes.commonFile)?.type;
+    const type: unknown = nav.argumentsOf(this.route)?.type;
     this.type = typeof type === 'number' ? type : 0;
   }
 
@@ -44,17 +56,16 @@ export class CommonFileLogic extends AdBaseController {
     void nav.toNamed(Routes.searchScan, {
       type: this.type as ToolType | 0,
       isShowScan,
-      isMulti: false,
+      isMulti: this.isMulti,
     });
     AudioController.getInstance().stop();
-    if (this.tabController?.index.peek() === 0)
-      registry.maybeFind(LocalAudioListLogic)?.clearReset();
-    else registry.maybeFind(NetWorkListLogic)?.clearReset();
+    const [local, network] = this.tabLists;
+    registry.maybeFind(this.tabController?.index.peek() === 0 ? local : network)?.clearReset();
   }
 
   /** A tap on a tab title, the shown one too, reloads that tab's first page. */
   onTabTap(index: number): void {
-    if (index === 0) void registry.maybeFind(LocalAudioListLogic)?.loadData();
-    else if (index === 1) void registry.maybeFind(NetWorkListLogic)?.loadData();
+    const list = this.tabLists[index];
+    if (list) void registry.maybeFind(list)?.loadData();
   }
 }

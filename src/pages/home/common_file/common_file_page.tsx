@@ -23,7 +23,7 @@ const settleMs = 120;
  * Pages side by side that the user swipes between; a swipe that comes to rest on a page selects
  * its tab, and a tab selected on the bar scrolls its page into view. Nothing reloads.
  */
-export const TabPages = observer(function TabPages({
+const TabPages = observer(function TabPages({
   controller,
   pages,
 }: {
@@ -91,14 +91,14 @@ function useLists(): { local: LocalAudioListLogic; network: NetWorkListLogic } {
 }
 
 /** The round scan button over a picker's lists, `bottom` design units above the bottom edge. */
-export function ScanButton({
+function ScanButton({
   onTap,
-  bottom = 180,
-  testId = 'common-file-scan',
+  bottom,
+  testId,
 }: {
   onTap: () => void;
-  bottom?: number;
-  testId?: string;
+  bottom: number;
+  testId: string;
 }) {
   const { w, h, sp } = screen;
   return (
@@ -129,14 +129,23 @@ export function ScanButton({
   );
 }
 
-/** The single-file picker: the phone's audio and the user's server files, in two tabs. */
-export const CommonFilePage = observer(function CommonFilePage({
+/**
+ * A picker of audio files: the header with its search button, the two tabs over their swipeable
+ * pages, and the scan button `scanBottom` design units above the bottom edge. The single- and
+ * the multi-file picker are built on it; `testId` names its parts.
+ */
+export const PickerFrame = observer(function PickerFrame({
   logic,
+  pages,
+  scanBottom,
+  testId,
 }: {
   logic: CommonFileLogic;
+  pages: ReactNode[];
+  scanBottom: number;
+  testId: string;
 }) {
   const { w, h, sp } = screen;
-  const lists = useLists();
   const tabs = logic.tabController!;
   return (
     <PageScaffold
@@ -147,7 +156,7 @@ export const CommonFilePage = observer(function CommonFilePage({
         <button
           type="button"
           aria-label="搜索"
-          data-testid="common-file-search"
+          data-testid={`${testId}-search`}
           onClick={() => logic.toSearch(false)}
           style={{ ...bareButton, padding: w(6), marginRight: w(10), display: 'flex' }}
         >
@@ -156,7 +165,7 @@ export const CommonFilePage = observer(function CommonFilePage({
       }
     >
       <div
-        data-testid="common-file-page"
+        data-testid={`${testId}-page`}
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         {SDTabBar.customTabBar({
@@ -168,16 +177,34 @@ export const CommonFilePage = observer(function CommonFilePage({
           tabController: tabs,
           tabs: logic.tabTitles,
         })}
-        <TabPages
-          controller={tabs}
-          pages={[
-            <LocalAudioListPage key="local" logic={lists.local} type={logic.type} />,
-            <NetWorkListPage key="network" logic={lists.network} type={logic.type} />,
-          ]}
+        <TabPages controller={tabs} pages={pages} />
+        <ScanButton
+          bottom={scanBottom}
+          testId={`${testId}-scan`}
+          onTap={() => logic.toSearch(true)}
         />
-        <ScanButton onTap={() => logic.toSearch(true)} />
       </div>
     </PageScaffold>
+  );
+});
+
+/** The single-file picker: the phone's audio and the user's server files, in two tabs. */
+export const CommonFilePage = observer(function CommonFilePage({
+  logic,
+}: {
+  logic: CommonFileLogic;
+}) {
+  const lists = useLists();
+  return (
+    <PickerFrame
+      logic={logic}
+      scanBottom={180}
+      testId="common-file"
+      pages={[
+        <LocalAudioListPage key="local" logic={lists.local} type={logic.type} />,
+        <NetWorkListPage key="network" logic={lists.network} type={logic.type} />,
+      ]}
+    />
   );
 });
 

@@ -117,15 +117,15 @@ describe('multi-pick rows', () => {
 describe('deletable tool-list row', () => {
   /** A stand-in of the tool's controller, registered under the tool's type. */
   function registerTool(type: typeof AudioConverterLogic | typeof AudioMergeLogic) {
-    const tool = Object.assign(Object.create(type.prototype) as AudioMergeLogic, {
+    const tool = { deleteItem: vi.fn(), playAction: vi.fn() };
+    const standIn: unknown = Object.assign(Object.create(type.prototype) as object, {
       _removals: [],
       onInit() {},
       onReady() {},
       onClose() {},
-      deleteItem: vi.fn(),
-      playAction: vi.fn(),
+      ...tool,
     });
-    registry.lazyPut(type as typeof AudioMergeLogic, () => tool);
+    registry.lazyPut(type as typeof AudioMergeLogic, () => standIn as AudioMergeLogic);
     return tool;
   }
 
