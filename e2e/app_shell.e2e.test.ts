@@ -24,9 +24,15 @@ describe('app shell in chromium', () => {
     const context = await phoneContext(running.browser);
     const page = await context.newPage();
     await returningUser(page, running.app.url);
-    await page.goto(`${running.app.url}/audio_cropping`);
-    await waitForRoute(page, '/splash');
-    expect((await routeStack(page))[0]).toBe('/splash');
+    // The splash gives way to "/main" by itself within half a second: watched from the
+    // navigation on, and its stack read in the same step.
+    await page.goto(`${running.app.url}/audio_cropping`, { waitUntil: 'commit' });
+    const atSplash = await page.waitForFunction(
+      () =>
+        window.__tunewell?.nav.current === '/splash' &&
+        window.__tunewell.nav.stack.map((e) => e.name),
+    );
+    expect(((await atSplash.jsonValue()) as string[])[0]).toBe('/splash');
     // The start flow goes on to the main page by itself.
     await waitForRoute(page, '/main');
     expect(await routeStack(page)).toEqual(['/main']);

@@ -11,18 +11,27 @@ import { platform } from './platform';
 
 let started = false;
 
+/**
+ * Opens the splash page. Start-up calls it right after asking React for the first frame, so the
+ * start flow (the ad SDK's steps, the splash delay) runs while React draws; the route host it
+ * has just mounted reports the splash page's first frame.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  document.title = 'Tunewell';
+  nav.setRoutes(AppPages.pages);
+  nav.onExit = () => void platform('systemUi').exitApp();
+  nav.attachHost();
+  // Always start at the splash page, whatever was open when the app last ran.
+  void nav.offAllNamed(Routes.splash);
+  // The history calls take milliseconds the start's first steps need more.
+  setTimeout(() => installBrowserBack(nav), 0);
+}
+
 /** The root view: the screen adapter around the route stack, the toasts and the loading overlay. */
 export function MyApp() {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    document.title = 'Tunewell';
-    nav.setRoutes(AppPages.pages);
-    nav.onExit = () => void platform('systemUi').exitApp();
-    installBrowserBack(nav);
-    // Always start at the splash page, whatever was open when the app last ran.
-    void nav.offAllNamed(Routes.splash);
-  }, []);
+  useEffect(startApp, []);
   return (
     <AppFrame>
       <RouteHost />

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './framework/framework.css';
-import { MyApp } from './app';
+import { MyApp, startApp } from './app';
 import { Config } from './config/config';
 import { installWebPlatform } from './platform/web';
 import { installTestHooks } from './testing/browser_hooks';
@@ -10,6 +10,7 @@ export function main(): Promise<void> {
   installWebPlatform(Config.webPlatformOptions());
   return Config.init(() => {
     createRoot(document.getElementById('root')!).render(<MyApp />);
+    startApp();
   });
 }
 
