@@ -1,10 +1,11 @@
 // Builds the app and prints the gzipped JavaScript of its first load (what "/splash", "/main"
 // and the home page need) and of every chunk loaded on demand; fails when the first load is
-// over the limit (run: npm run size; `-- --limit-kb N` tries another limit).
+// over the limit (run: npm run size; `-- --limit-kb N` tries another limit; `-- --modules`
+// also lists the source modules that fill the first load, largest first).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 interface ManifestChunk {
@@ -20,6 +21,7 @@ type Manifest = Record<string, ManifestChunk>;
 
 const limitArg = process.argv.indexOf('--limit-kb');
 const limitKb = limitArg > 0 ? Number(process.argv[limitArg + 1]) : 120;
+const listModules = process.argv.includes('--modules');
 /** kB here are 1000 bytes. */
 const kb = (bytes: number): string => (bytes / 1000).toFixed(1);
 
@@ -52,10 +54,67 @@ function build(outDir: string): Manifest {
   delete env.VITE_TEST_HOOKS;
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    // Its own output folder, so another build running at the same time does not matter.
+    [
+      'vite',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--sourcemap',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     { stdio: 'inherit', env },
   );
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The values of one source-map segment (base64 VLQ). */
+function segment(text: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of text) {
+    const digit = base64.indexOf(ch);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Minified bytes of a chunk by the source module they come from, read from its source map. */
+function bytesBySource(file: string, into: Map<string, number>): void {
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  const lines = readFileSync(file, 'utf8').split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((line, i) => {
+    let column = 0;
+    const starts: [number, number | null][] = [];
+    for (const text of line.split(',').filter(Boolean)) {
+      const v = segment(text);
+      column += v[0];
+      if (v.length > 1) source += v[1];
+      starts.push([column, v.length > 1 ? source : null]);
+    }
+    starts.forEach(([start, src], j) => {
+      const end = j + 1 < starts.length ? starts[j + 1][0] : (lines[i]?.length ?? start);
+      const name = src === null ? '(generated)' : relative('.', join(file, '..', map.sources[src]));
+      into.set(name, (into.get(name) ?? 0) + end - start);
+    });
+  });
 }
 
 function main(): void {
@@ -82,6 +141,17 @@ function main(): void {
       console.log(`  ${kb(size).padStart(7)} kB  ${label(key)}`);
     }
     console.log(`  ${kb(firstTotal).padStart(7)} kB  total (limit ${limitKb} kB)`);
+
+    if (listModules) {
+      const bySource = new Map<string, number>();
+      for (const key of js.filter((k) => first.has(k))) {
+        const file = join(outDir, manifest[key].file);
+        if (existsSync(`${file}.map`)) bytesBySource(file, bySource);
+      }
+      console.log('First load by source module (minified, before gzip):');
+      for (const [name, bytes] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 40))
+        console.log(`  ${kb(bytes).padStart(7)} kB  ${name}`);
+    }
 
     console.log('Loaded on demand (gzip):');
     const later = js.filter((k) => !first.has(k)).sort((a, b) => label(a).localeCompare(label(b)));
