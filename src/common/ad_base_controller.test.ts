@@ -66,6 +66,18 @@ describe('with ads on', () => {
     expect(calls).toEqual(['onLoaded', 'onShow', 'onClose', 'onClose']);
   });
 
+  it("asks a page's interstitial under a fresh ad id each time", async () => {
+    const c = made();
+    c.showPageInterstitial();
+    c.showPageInterstitial();
+    await flush();
+    const ids = bed.adChannel
+      .callsOf('showInterstitialAd')
+      .map((x) => (x.arguments as { adUUID: string }).adUUID);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
   it('runs reward callbacks: onShow, then onReward for a finished video or onInValid for a skipped one', async () => {
     const c = made();
     await c.showRewardAction({ uuid: 'r1', ...tracked('a:') });

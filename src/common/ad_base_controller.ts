@@ -1,5 +1,6 @@
 import { GroMoreUtils, type AdStream, type AdSubscription } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
+import { uuidV4 } from '../utils/uuid_util';
 import { BaseController } from './base_controller';
 
 type Callback = () => void;
@@ -69,6 +70,17 @@ export abstract class AdBaseController extends BaseController {
     a.onLoaded();
     a.onShow();
     a.onClose();
+  }
+
+  /** The interstitial a page asks for once after its first frame; nothing waits for it. */
+  showPageInterstitial(): void {
+    const none = () => {};
+    void this.showInterstitialAction({
+      uuid: uuidV4(),
+      onClose: none,
+      onLoaded: none,
+      onShow: none,
+    });
   }
 
   async showRewardAction(a: {

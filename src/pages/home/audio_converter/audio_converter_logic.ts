@@ -5,14 +5,11 @@ import type { AssetFile } from '../../../model/asset_file';
 import { CommomApiClient } from '../../../network/commom_api_client';
 import { HttpManager } from '../../../network/http_manager';
 import { Routes, type ListSource } from '../../../routes/app_routes';
-import { uuidV4 } from '../../../utils/uuid_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { BatchSubmission, type BatchDialogs, type BatchTexts } from '../dialogs/batch_submission';
 import type { OutputSettings } from '../dialogs/select_form_options';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
-
-const noop = (): void => {};
 
 export const convertTexts: BatchTexts = {
   noun: '音频',
@@ -97,12 +94,7 @@ export class AudioConverterLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -5,15 +5,12 @@ import type { AssetFile } from '../../../model/asset_file';
 import { CommomApiClient } from '../../../network/commom_api_client';
 import { HttpManager } from '../../../network/http_manager';
 import { Routes } from '../../../routes/app_routes';
-import { uuidV4 } from '../../../utils/uuid_util';
 import {
   BatchSubmission,
   type BatchDialogs,
   type BatchTexts,
   type SubmitFile,
 } from '../dialogs/batch_submission';
-
-const noop = (): void => {};
 
 export const extractTexts: BatchTexts = {
   noun: '视频',
@@ -51,12 +48,7 @@ export class ExtractAutoLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -73,12 +73,7 @@ export class VideoFileLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -5,11 +5,8 @@ import { toast } from '../../../framework/toast';
 import type { AssetFile } from '../../../model/asset_file';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
-import { uuidV4 } from '../../../utils/uuid_util';
 import { chooseVideoText } from '../video_file/video_file_logic';
 import { LimilationService } from '../widget/limilation_service';
-
-const noop = (): void => {};
 
 /**
  * Plays the picker's videos before they are submitted: one video (a tapped cell) or the list
@@ -50,12 +47,7 @@ export class VideoPreviewLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   /** The pager moved to another video. */
