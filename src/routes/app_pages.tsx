@@ -107,6 +107,14 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
     lazy: () =>
       import('../pages/mine/handle_record/handle_record_page').then((m) => m.handleRecordRoute),
   },
+  [Routes.editFiles]: {
+    name: Routes.editFiles,
+    lazy: () => import('../pages/file/edit_files/edit_files_page').then((m) => m.editFilesRoute),
+  },
+  [Routes.importFile]: {
+    name: Routes.importFile,
+    lazy: () => import('../pages/file/import_file/import_file_page').then((m) => m.importFileRoute),
+  },
   [Routes.audioCropping]: {
     name: Routes.audioCropping,
     lazy: () =>

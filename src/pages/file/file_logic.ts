@@ -15,14 +15,12 @@ import { uuidV4 } from '../../utils/uuid_util';
 import { PagingModel } from '../../widgets/kit/paged_list/paging_model';
 import { checkFileName } from '../home/dialogs/file_name_check';
 import { MoreFunction, moreFunctionItems } from '../home/dialogs/more_functions';
-import { cutOutModelOf, onlineFileName, readOnlineFilePage } from './online_files';
+import { cutOutModelOf, fileRoute, onlineFileName, readOnlineFilePage } from './online_files';
 import { OnlinePlayback } from './online_playback';
 import { noFolderText, OneAtATime, saveIntoFolder } from './saving';
 import { DownloadService } from './services/download_service';
 import { FileCommonService } from './services/file_common_service';
 
-/** The name a "refresh" event gives the file library. */
-export const fileRoute = '/file';
 /** Height of a row for the feed ads' visibility test, in design units. */
 const rowHeight = 66;
 const noop = () => {};

@@ -7,35 +7,13 @@ import type { OnlineFileModel } from '../../model/online_file_model';
 import { bareButton } from '../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../widgets/kit/page_scaffold';
-import { PagedList, type PagingState } from '../../widgets/kit/paged_list/paged_list';
+import { PagedList } from '../../widgets/kit/paged_list/paged_list';
 import { FileLogic } from './file_logic';
+import { EmptyFiles, listModelOf } from './file_list_look';
 import { fileViews } from './file_views';
 import { FilesItem } from './files_item';
 
 export { FileLogic };
-
-/** The list's pull-down and pull-up go through the tab, which stops playback for page 1. */
-function useListModel(logic: FileLogic): PagingState {
-  return useMemo(() => {
-    const paging = logic.refreshController;
-    return {
-      get items() {
-        return paging.items;
-      },
-      get hasMore() {
-        return paging.hasMore;
-      },
-      get loading() {
-        return paging.loading;
-      },
-      get moreFailed() {
-        return paging.moreFailed;
-      },
-      refresh: () => logic.loadData(),
-      loadMore: () => logic.onLoadMore(),
-    };
-  }, [logic]);
-}
 
 function HeaderIcon({
   label,
@@ -77,23 +55,8 @@ const AdZone = observer(function AdZone({ logic }: { logic: FileLogic }) {
   );
 });
 
-function EmptyFiles({ logic }: { logic: FileLogic }) {
-  const { w, h, sp } = screen;
-  return (
-    <div
-      data-testid="file-empty"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div style={{ height: h(120) }} />
-      <LoadAssetImage image="home/icon_video_empty" width={w(100)} height={w(80)} fit="contain" />
-      <div style={{ marginTop: h(8), fontSize: sp(12), color: '#9F9F9F' }}>暂无数据</div>
-      <AdZone logic={logic} />
-    </div>
-  );
-}
-
 const FileList = observer(function FileList({ logic }: { logic: FileLogic }) {
-  const model = useListModel(logic);
+  const model = useMemo(() => listModelOf(logic.refreshController, logic), [logic]);
   const ads = logic.advManager;
   const entries = ads.list.value;
   const row = (file: OnlineFileModel, i: number) => (
@@ -108,7 +71,11 @@ const FileList = observer(function FileList({ logic }: { logic: FileLogic }) {
   return (
     <PagedList
       model={model}
-      empty={<EmptyFiles logic={logic} />}
+      empty={
+        <EmptyFiles testId="file-empty">
+          <AdZone logic={logic} />
+        </EmptyFiles>
+      }
       onScroll={(offset) => ads.checkAdvertShow(offset)}
       style={{ height: '100%', paddingTop: screen.h(6) }}
     >

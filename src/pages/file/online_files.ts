@@ -4,6 +4,9 @@ import { ApiRepository } from '../../network/api_repository';
 import type { Page } from '../../widgets/kit/paged_list/paging_model';
 import { toastRefusal } from './services/file_common_service';
 
+/** The name a "refresh" event gives the file library: the user's server files changed. */
+export const fileRoute = '/file';
+
 /** Rows per request of the user's server files. */
 export const pageSize = 20;
 

@@ -6,6 +6,7 @@ import type { ListSource } from '../../../routes/app_routes';
 import { LocalMultiAudioListLogic } from '../common_multi_file/local_audio_list/local_multi_audio_list_logic';
 import { NetWorkMultiListLogic } from '../common_multi_file/network_list/net_work_multi_list_logic';
 import { SearchScanLogic } from '../search_scan/search_scan_logic';
+import { ImportFileLogic } from '../../file/import_file/import_file_logic';
 
 /** What a row or a sheet of device files asks of the list it stands in. */
 export interface DeviceFileOwner {
@@ -25,6 +26,7 @@ export interface ServerFileOwner {
 const deviceOwners: ControllerType<Controller & DeviceFileOwner>[] = [
   SearchScanLogic,
   LocalMultiAudioListLogic,
+  ImportFileLogic,
 ];
 
 /** The controller of the multi-select device list on screen; null when none is open. */
