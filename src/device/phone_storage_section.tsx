@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
-import { mediaIndexKey } from '../platform/media_library/phone_storage';
+import { useCallback, useRef, useState, type DragEvent } from 'react';
 import { FileUtils } from '../utils/file_utils';
 import {
   addFiles,
@@ -11,6 +10,7 @@ import {
   type StoredAlbum,
   type StoredFile,
 } from './phone_storage_model';
+import { useRefresh } from './permissions_section';
 import './phone_storage.css';
 
 const kindLabels = { audio: '音频', video: '视频' } as const;
@@ -142,24 +142,8 @@ export function PhoneStorageSection() {
     [run],
   );
 
-  useEffect(() => {
-    reload();
-    // The app's tab saves files and indexes them; this tab follows.
-    const onStorage = (e: StorageEvent) => {
-      if (e.key === mediaIndexKey) reload();
-    };
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') reload();
-    };
-    window.addEventListener('storage', onStorage);
-    window.addEventListener('focus', reload);
-    document.addEventListener('visibilitychange', onVisible);
-    return () => {
-      window.removeEventListener('storage', onStorage);
-      window.removeEventListener('focus', reload);
-      document.removeEventListener('visibilitychange', onVisible);
-    };
-  }, [reload]);
+  // The app's tab saves and indexes files; this tab follows.
+  useRefresh(reload);
 
   const names = albums?.map((a) => a.name) ?? [];
   return (

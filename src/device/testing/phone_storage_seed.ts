@@ -68,50 +68,60 @@ export async function ensureAlbum(device: Page, album: string): Promise<void> {
   await device.locator(`[data-testid="phone-storage-album"][data-album="${album}"]`).waitFor();
 }
 
+/** Runs `add` on the album and answers the paths of the files it adds, once they are listed. */
+async function addedBy(
+  device: Page,
+  album: string,
+  count: number,
+  add: () => Promise<void>,
+): Promise<string[]> {
+  await ensureAlbum(device, album);
+  const before = new Set((await inAlbum(device, album)).map((f) => f.path));
+  await add();
+  const after = await waitForCount(device, album, before.size + count);
+  return after.filter((f) => !before.has(f.path)).map((f) => f.path);
+}
+
 /**
  * Adds files of the computer to an album through the file input and waits until they are
  * listed; answers the paths they got on the phone.
  */
-export async function addPhoneFiles(
+export function addPhoneFiles(
   device: Page,
   album: string,
   localPaths: string[],
 ): Promise<string[]> {
-  await ensureAlbum(device, album);
-  const before = new Set((await inAlbum(device, album)).map((f) => f.path));
-  await device.getByTestId('phone-storage-album-select').selectOption(album);
-  await device.getByTestId('phone-storage-file-input').setInputFiles(localPaths);
-  const after = await waitForCount(device, album, before.size + localPaths.length);
-  return after.filter((f) => !before.has(f.path)).map((f) => f.path);
+  return addedBy(device, album, localPaths.length, async () => {
+    await device.getByTestId('phone-storage-album-select').selectOption(album);
+    await device.getByTestId('phone-storage-file-input').setInputFiles(localPaths);
+  });
 }
 
 /** Drops files of the computer on an album's block, as dragging them there does. */
-export async function dropPhoneFiles(
+export function dropPhoneFiles(
   device: Page,
   album: string,
   localPaths: string[],
 ): Promise<string[]> {
-  await ensureAlbum(device, album);
-  const before = new Set((await inAlbum(device, album)).map((f) => f.path));
   const files = localPaths.map((p) => ({
     name: basename(p),
     base64: readFileSync(p).toString('base64'),
   }));
-  await device
-    .locator(`[data-testid="phone-storage-album"][data-album="${album}"]`)
-    .evaluate((block, list) => {
-      const transfer = new DataTransfer();
-      for (const f of list) {
-        const bytes = Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0));
-        transfer.items.add(new File([bytes], f.name));
-      }
-      for (const type of ['dragenter', 'dragover', 'drop'])
-        block.dispatchEvent(
-          new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
-        );
-    }, files);
-  const after = await waitForCount(device, album, before.size + localPaths.length);
-  return after.filter((f) => !before.has(f.path)).map((f) => f.path);
+  return addedBy(device, album, localPaths.length, () =>
+    device
+      .locator(`[data-testid="phone-storage-album"][data-album="${album}"]`)
+      .evaluate((block, list) => {
+        const transfer = new DataTransfer();
+        for (const f of list) {
+          const bytes = Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0));
+          transfer.items.add(new File([bytes], f.name));
+        }
+        for (const type of ['dragenter', 'dragover', 'drop'])
+          block.dispatchEvent(
+            new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
+          );
+      }, files),
+  );
 }
 
 /** Waits until the phone storage lists a file of that name in the album (the app saved it). */

@@ -5,20 +5,8 @@ import {
   prepareStorage,
   systemFolder,
 } from '../media_library/phone_storage';
+import { styled, systemFont } from '../system_dom';
 import type { FolderPickerPlugin } from './definitions';
-
-const font = '-apple-system, "PingFang SC", "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif';
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  Object.assign(el.style, style);
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function button(label: string, testId: string, style: Partial<CSSStyleDeclaration> = {}) {
   const b = styled(
@@ -62,7 +50,7 @@ export class WebFolderPicker implements FolderPickerPlugin {
         background: '#FFFFFF',
         display: 'flex',
         flexDirection: 'column',
-        fontFamily: font,
+        fontFamily: systemFont,
         color: '#1B1B1B',
       });
       barrier.dataset.testid = 'folder-picker';

@@ -1,20 +1,10 @@
+import { styled, systemFont } from '../system_dom';
 import type { PermissionPrompter, PromptAnswer, PromptPermission } from './model';
 
 const questions: Record<PromptPermission, string> = {
   storage: '允许“Tunewell”访问您设备上的照片、媒体内容和文件吗？',
   photos: '允许“Tunewell”访问您设备上的照片和视频吗？',
 };
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  Object.assign(el.style, style);
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 /**
  * The system's permission prompt, drawn over everything as the phone draws it over the app: plain
@@ -31,8 +21,7 @@ export class DomPermissionPrompter implements PermissionPrompter {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontFamily:
-          '-apple-system, "PingFang SC", "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif',
+        fontFamily: systemFont,
       });
       barrier.dataset.testid = 'permission-prompt';
       barrier.dataset.permission = name;

@@ -9,6 +9,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../../../../e2e/harness';
+import { freshStart } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import type { CutOutModel } from '../../../model/cut_out_model';
 import {
@@ -37,9 +38,7 @@ describe('result page in chromium', () => {
   it('plays a server file with its disc, downloads it into a picked folder of the phone, and deletes it', async () => {
     const context = await phoneContext(running.browser);
     const page = await context.newPage();
-    await page.goto(running.app.url);
-    await page.getByTestId('privacy-agree').click();
-    await waitForRoute(page, '/main');
+    await freshStart(page, running.app.url);
     const device = await openPhoneStorage(context, running.app.url);
     // The folder already holds a file of the same name.
     await addPhoneFiles(device, 'Music', [song]);

@@ -7,6 +7,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../../../../e2e/harness';
+import { freshStart } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
 import { importServerFile } from './testing/server_files';
@@ -43,9 +44,7 @@ describe('single-file picker in chromium', () => {
   it("lists the phone's audio and the server files, previews one, and hands the picked file to the crop tool", async () => {
     const context = await phoneContext(running.browser);
     const page = await context.newPage();
-    await page.goto(running.app.url);
-    await page.getByTestId('privacy-agree').click();
-    await waitForRoute(page, '/main');
+    await freshStart(page, running.app.url);
     const device = await openPhoneStorage(context, running.app.url);
     const [songPath] = await addPhoneFiles(device, 'Music', [song]);
     await importServerFile(running.app, page, song, '服务器音频');

@@ -1,46 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AdFeedView } from '../../../ad_business/ad_feed_view';
 import { screen } from '../../../framework/screen_adapter';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PagedList } from '../../../widgets/kit/paged_list/paged_list';
+import { EmptyListView } from '../widget/empty_list_view';
 import type { SinglePickListLogic } from './single_pick_list_logic';
 
 type Row = { isPlay: boolean };
 type AnyList = SinglePickListLogic<Row>;
-
-/** The feed ad under an empty list. */
-const AdZone = observer(function AdZone({ logic }: { logic: AnyList }) {
-  if (logic.hideAd.value) return null;
-  return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <AdFeedView
-        height={screen.w(logic.adHeight.value)}
-        uuid={logic.adId.value}
-        width={screen.width - screen.w(30)}
-      />
-    </div>
-  );
-});
-
-/** An empty list: the picture, "暂无数据" and, once a load has ended, the feed ad. */
-const NoDataView = observer(function NoDataView({ logic }: { logic: AnyList }) {
-  const { w, h, sp } = screen;
-  return (
-    <div data-testid="pick-list-empty" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: h(100) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <LoadAssetImage image="home/icon_nodata" width={w(100)} height={w(50)} fit="contain" />
-      </div>
-      <div style={{ height: h(12) }} />
-      <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 500, color: '#9F9F9F' }}>
-        暂无数据
-      </div>
-      <div style={{ height: h(30) }} />
-      {logic.isLoaded.value && <AdZone logic={logic} />}
-    </div>
-  );
-});
 
 const PickListBody = observer(function PickListBody({
   logic,
@@ -56,7 +22,15 @@ const PickListBody = observer(function PickListBody({
     <div data-testid={testId} style={{ height: '100%' }}>
       <PagedList
         model={logic.paging}
-        empty={<NoDataView logic={logic} />}
+        empty={
+          <EmptyListView
+            testId="pick-list-empty"
+            showAd={logic.isLoaded.value}
+            hideAd={logic.hideAd.value}
+            adHeight={logic.adHeight.value}
+            adId={logic.adId.value}
+          />
+        }
         onScroll={(offset) => logic.advManager.checkAdvertShow(offset)}
       >
         <div style={{ paddingTop: screen.h(15) }}>
