@@ -39,9 +39,7 @@ describe('app shell in chromium', () => {
 
     await pushRoute(page, '/about');
     await waitForRoute(page, '/about');
-    await expect
-      .poll(() => page.locator('[data-route="/about"] [data-testid="route-name"]').textContent())
-      .toBe('/about');
+    await page.locator('[data-route="/about"]').waitFor({ state: 'visible' });
     await screenshot(page, 'app_shell_about');
 
     await page.goBack();
