@@ -13,7 +13,6 @@ import { HttpManager } from '../../../network/http_manager';
 import { Routes, type ListSource } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { LogUtil, logger } from '../../../utils/log_util';
-import { uuidV4 } from '../../../utils/uuid_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import {
   FileCommonService,
@@ -28,8 +27,6 @@ import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_lis
 
 /** The dialogs of a merge job: the crop tool's, whose back dialog the merge shares. */
 export type MergeDialogs = CropDialogs;
-
-const noop = (): void => {};
 
 /**
  * The merge tool: the chosen files in the order the user arranges them, their previews, and the
@@ -62,12 +59,7 @@ export class AudioMergeLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -19,8 +19,6 @@ export const scanPageSize = 5;
 /** The search field takes at most this many characters. */
 export const keywordMaxLength = 15;
 
-const noop = (): void => {};
-
 /**
  * The scan and search page: reads the phone's whole audio collection page by page into a list
  * that grows as it reads, filters it by a keyword, and in multi-select mode keeps up to ten
@@ -79,12 +77,7 @@ export class SearchScanLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -1,18 +1,30 @@
 import type { AssetFile } from '../../../model/asset_file';
 import type { MyServiceFile } from '../../../model/my_service_file';
-import { FileRow, RowIconButton } from './file_row_look';
+import { FileRow, RowIconButton, type FileRowProps } from './file_row_look';
 import { deviceFileOwner, serverFileOwner } from './picker_owners';
 import { serverSeconds, titleFormat } from './single_pick_rows';
 
-function Tick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
+type TickRowProps = Omit<FileRowProps, 'leading' | 'testId'> & {
+  ticked: boolean;
+  onTick: () => void;
+};
+
+/** A row of a multi-select list: the tick at the left, the play button at the right. */
+function TickRow({ ticked, onTick, ...row }: TickRowProps) {
   return (
-    <RowIconButton
-      label={ticked ? '取消选择' : '选择'}
-      testId="file-row-tick"
-      image={ticked ? 'home/icon_item_select' : 'home/icon_item_default'}
-      size={16}
-      padding={[5, 10, 5, 0]}
-      onTap={onTap}
+    <FileRow
+      {...row}
+      testId="multi-row"
+      leading={
+        <RowIconButton
+          label={ticked ? '取消选择' : '选择'}
+          testId="file-row-tick"
+          image={ticked ? 'home/icon_item_select' : 'home/icon_item_default'}
+          size={16}
+          padding={[5, 10, 5, 0]}
+          onTap={onTick}
+        />
+      }
     />
   );
 }
@@ -22,54 +34,44 @@ function Tick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
  * tick and the play button reach that list's controller, looked up at each tap.
  */
 export function CommonMultiRecipeCell({
-  audioModel,
+  audioModel: f,
   type,
 }: {
   audioModel: AssetFile;
   type: number;
 }) {
   return (
-    <FileRow
-      testId="multi-row"
-      leading={
-        <Tick
-          ticked={audioModel.isSelect}
-          onTap={() => deviceFileOwner()?.getSelectListNum(audioModel, type)}
-        />
-      }
-      title={audioModel.title}
-      playing={audioModel.isPlay}
-      seconds={audioModel.duration}
-      bytes={audioModel.fileSize}
-      format={titleFormat(audioModel.title)}
-      onPlay={() => deviceFileOwner()?.playAction(audioModel)}
+    <TickRow
+      ticked={f.isSelect}
+      onTick={() => deviceFileOwner()?.getSelectListNum(f, type)}
+      onPlay={() => deviceFileOwner()?.playAction(f)}
+      title={f.title}
+      playing={f.isPlay}
+      seconds={f.duration}
+      bytes={f.fileSize}
+      format={titleFormat(f.title)}
     />
   );
 }
 
 /** A server file of the picker's server tab. */
 export function CommonMultiRemoteCell({
-  audioModel,
+  audioModel: f,
   type,
 }: {
   audioModel: MyServiceFile;
   type: number;
 }) {
   return (
-    <FileRow
-      testId="multi-row"
-      leading={
-        <Tick
-          ticked={audioModel.isSelect}
-          onTap={() => serverFileOwner()?.getSelectListNum(audioModel, type)}
-        />
-      }
-      title={audioModel.name}
-      playing={audioModel.isPlay}
-      seconds={serverSeconds(audioModel)}
-      bytes={audioModel.size}
-      format={`格式：${audioModel.format}`}
-      onPlay={() => serverFileOwner()?.playAction(audioModel)}
+    <TickRow
+      ticked={f.isSelect}
+      onTick={() => serverFileOwner()?.getSelectListNum(f, type)}
+      onPlay={() => serverFileOwner()?.playAction(f)}
+      title={f.name}
+      playing={f.isPlay}
+      seconds={serverSeconds(f)}
+      bytes={f.size}
+      format={`格式：${f.format}`}
     />
   );
 }
