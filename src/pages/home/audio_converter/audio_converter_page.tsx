@@ -3,13 +3,11 @@ import { nav, type LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
-import { SortableWrap } from '../../../third/sortable_wrap/sortable_wrap';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { showAutoConverSetDialog } from '../dialogs/auto_conver_set_dialog';
-import { CommonDeleteRecipeCell } from '../widget/common_delete_recipe_cell';
-import { useListVersion } from '../widget/use_list_version';
+import { ToolFileList, ToolStartButton } from '../widget/tool_file_list';
 import { AudioConverterBinding } from './audio_converter_binding';
 import { AudioConverterLogic } from './audio_converter_logic';
 
@@ -77,36 +75,12 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioCon
   );
 });
 
-/** The files in order; a long press and a drag puts one elsewhere. */
-const FileList = observer(function FileList({ logic }: { logic: AudioConverterLogic }) {
-  const { w, h } = screen;
-  const files = logic.audioList.value;
-  const [version] = useListVersion(logic.audioList);
-  return (
-    <div
-      data-testid="converter-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(12)}px ${w(16)}px 0` }}
-    >
-      {/* A new wrap for every change of the list, in the list's order. */}
-      <SortableWrap key={version} onSorted={(from, to) => logic.onSorted(from, to)}>
-        {files.map((file, i) => (
-          // Elements of the wrap are as wide as their content: a row takes the list's width.
-          <div key={i} style={{ width: screen.width - 2 * w(16) }}>
-            <CommonDeleteRecipeCell audioModel={file} style={1} />
-          </div>
-        ))}
-      </SortableWrap>
-    </div>
-  );
-});
-
 /** Converts the chosen files with one set of output settings, each as a job of its own. */
 export const AudioConverterPage = observer(function AudioConverterPage({
   logic,
 }: {
   logic: AudioConverterLogic;
 }) {
-  const { w, h, sp, r } = screen;
   return (
     <PageScaffold title="音频转换" headerColor="#F9F9F9" right={<AddAudio />}>
       <div
@@ -114,28 +88,17 @@ export const AudioConverterPage = observer(function AudioConverterPage({
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <SettingsCard logic={logic} />
-        <FileList logic={logic} />
-        <button
-          type="button"
-          data-testid="converter-start"
-          onClick={() => void logic.uploadCoverter()}
-          style={{
-            ...bareButton,
-            flex: 'none',
-            margin: `${h(12)}px ${w(16)}px ${h(16)}px`,
-            height: h(48),
-            borderRadius: r(24),
-            background: blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LoadAssetImage image="home/icon_small_low_play" width={w(16)} height={w(16)} />
-          <span style={{ marginLeft: w(6), color: '#FFFFFF', fontSize: sp(16), fontWeight: 500 }}>
-            开始转换
-          </span>
-        </button>
+        <ToolFileList
+          list={logic.audioList}
+          cellStyle={1}
+          onSorted={(from, to) => logic.onSorted(from, to)}
+          testId="converter-list"
+        />
+        <ToolStartButton
+          text="开始转换"
+          onTap={() => void logic.uploadCoverter()}
+          testId="converter-start"
+        />
       </div>
     </PageScaffold>
   );

@@ -3,12 +3,10 @@ import { nav, type LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
-import { SortableWrap } from '../../../third/sortable_wrap/sortable_wrap';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
-import { CommonDeleteRecipeCell } from '../widget/common_delete_recipe_cell';
-import { useListVersion } from '../widget/use_list_version';
+import { ToolFileList, ToolStartButton } from '../widget/tool_file_list';
 import { AudioMergeBinding } from './audio_merge_binding';
 import { AudioMergeLogic } from './audio_merge_logic';
 
@@ -45,38 +43,11 @@ const ImportRow = observer(function ImportRow() {
   );
 });
 
-/** The files in merge order; a long press and a drag puts one elsewhere. */
-const MergeList = observer(function MergeList({ logic }: { logic: AudioMergeLogic }) {
-  const { w } = screen;
-  const files = logic.audioList.value;
-  const [version] = useListVersion(logic.audioList);
-  return (
-    <div
-      data-testid="merge-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}
-    >
-      {/* A new wrap for every change of the list, in the list's order. */}
-      <SortableWrap
-        key={version}
-        spacing={w(12)}
-        runSpacing={0}
-        elementStyle={{ width: '100%' }}
-        onSorted={(from, to) => logic.onSorted(from, to)}
-      >
-        {files.map((file, i) => (
-          <CommonDeleteRecipeCell key={i} audioModel={file} style={2} />
-        ))}
-      </SortableWrap>
-    </div>
-  );
-});
-
 export const AudioMergePage = observer(function AudioMergePage({
   logic,
 }: {
   logic: AudioMergeLogic;
 }) {
-  const { w, h, sp, r } = screen;
   return (
     <PageScaffold title="音频合并" headerColor="#F9F9F9">
       <div
@@ -84,28 +55,17 @@ export const AudioMergePage = observer(function AudioMergePage({
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <ImportRow />
-        <MergeList logic={logic} />
-        <button
-          type="button"
-          data-testid="merge-submit"
-          onClick={() => void logic.uploadMultiToSingle()}
-          style={{
-            ...bareButton,
-            flex: 'none',
-            margin: `${h(12)}px ${w(16)}px ${h(16)}px`,
-            height: h(48),
-            borderRadius: r(24),
-            background: blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LoadAssetImage image="home/icon_small_low_play" width={w(16)} height={w(16)} />
-          <span style={{ marginLeft: w(6), color: '#FFFFFF', fontSize: sp(16), fontWeight: 500 }}>
-            合并
-          </span>
-        </button>
+        <ToolFileList
+          list={logic.audioList}
+          cellStyle={2}
+          onSorted={(from, to) => logic.onSorted(from, to)}
+          testId="merge-list"
+        />
+        <ToolStartButton
+          text="合并"
+          onTap={() => void logic.uploadMultiToSingle()}
+          testId="merge-submit"
+        />
       </div>
     </PageScaffold>
   );
