@@ -12,8 +12,8 @@ const ellipsis: CSSProperties = {
 };
 
 export interface FileRowProps {
-  /** The control at the row's left: a tick or a remove button. */
-  leading: ReactNode;
+  /** The control at the row's left: a tick or a remove button; none in the single picker. */
+  leading?: ReactNode;
   title: string;
   playing: boolean;
   seconds: number;
@@ -27,9 +27,13 @@ export interface FileRowProps {
   trailing?: ReactNode;
   /** A tap on the row outside its buttons. */
   onTap?: () => void;
+  /** Size of the facts line in design units. */
+  factSize?: number;
   /** Space around the row; the rows of the pickers keep 16 units off the screen's edges. */
   margin?: CSSProperties['margin'];
   testId?: string;
+  /** Names the row's title, facts and play button: `${parts}-title` and so on. */
+  parts?: string;
 }
 
 /**
@@ -39,12 +43,20 @@ export interface FileRowProps {
  */
 export function FileRow(p: FileRowProps) {
   const { w, h, sp, r } = screen;
-  const fact: CSSProperties = { ...ellipsis, fontSize: sp(11), fontWeight: 400, color: '#797979' };
+  const parts = p.parts ?? 'file-row';
+  const fact: CSSProperties = {
+    ...ellipsis,
+    fontSize: sp(p.factSize ?? 11),
+    fontWeight: 400,
+    color: '#797979',
+  };
   return (
     <div
       data-testid={p.testId ?? 'file-row'}
       data-title={p.title}
       data-playing={p.playing || undefined}
+      role={p.onTap ? 'button' : undefined}
+      tabIndex={p.onTap ? 0 : undefined}
       onClick={p.onTap}
       style={{
         boxSizing: 'border-box',
@@ -55,12 +67,13 @@ export function FileRow(p: FileRowProps) {
         background: '#F9F9F9',
         display: 'flex',
         alignItems: 'center',
+        cursor: p.onTap ? 'pointer' : undefined,
       }}
     >
       {p.leading}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          data-testid="file-row-title"
+          data-testid={`${parts}-title`}
           style={{
             ...ellipsis,
             fontSize: sp(14),
@@ -71,7 +84,7 @@ export function FileRow(p: FileRowProps) {
           {p.title}
         </div>
         <div style={{ height: h(3) }} />
-        <div style={{ display: 'flex', minWidth: 0 }}>
+        <div data-testid={`${parts}-facts`} style={{ display: 'flex', minWidth: 0 }}>
           <span style={{ ...fact, flex: 'none', maxWidth: '40%' }}>
             时长：{FileUtils.formatDuration(p.seconds)}
           </span>
@@ -85,7 +98,7 @@ export function FileRow(p: FileRowProps) {
       </div>
       <RowIconButton
         label={p.playing ? '暂停' : '播放'}
-        testId="file-row-play"
+        testId={`${parts}-play`}
         image={p.playing ? 'home/icon_item_playing' : 'home/icon_item_play_pause'}
         size={24}
         padding={[5, 0, 5, 10]}
