@@ -1,8 +1,6 @@
 import { AdvManager } from '../../ad_business/adv_manager';
-import { AdBaseController } from '../../common/ad_base_controller';
 import { nav } from '../../framework/navigator';
 import { Rx } from '../../framework/observable';
-import { screen } from '../../framework/screen_adapter';
 import { toast } from '../../framework/toast';
 import type { AssetFile } from '../../model/asset_file';
 import type { OnlineFileModel } from '../../model/online_file_model';
@@ -12,17 +10,14 @@ import { Routes } from '../../routes/app_routes';
 import { LogUtil } from '../../utils/log_util';
 import { explainedPermissions, PermissionService } from '../../utils/permission_util';
 import { uuidV4 } from '../../utils/uuid_util';
-import { PagingModel } from '../../widgets/kit/paged_list/paging_model';
 import { checkFileName } from '../home/dialogs/file_name_check';
 import { MoreFunction, moreFunctionItems } from '../home/dialogs/more_functions';
-import { cutOutModelOf, fileRoute, onlineFileName, readOnlineFilePage } from './online_files';
-import { OnlinePlayback } from './online_playback';
+import { applyAdPage, OnlineFileListLogic } from './online_file_list_logic';
+import { cutOutModelOf, fileRoute, onlineFileName } from './online_files';
 import { noFolderText, OneAtATime, saveIntoFolder } from './saving';
 import { DownloadService } from './services/download_service';
 import { FileCommonService } from './services/file_common_service';
 
-/** Height of a row for the feed ads' visibility test, in design units. */
-const rowHeight = 66;
 const noop = () => {};
 
 /** The ringtone kinds of the kind sheet, by number. */
@@ -55,9 +50,8 @@ export interface FileViews {
  * row playing at a time, and each file's actions. It lives as long as the main page and reloads
  * its first page whenever "refresh" names "/file".
  */
-export class FileLogic extends AdBaseController {
+export class FileLogic extends OnlineFileListLogic {
   readonly advManager = new AdvManager<OnlineFileModel>();
-  readonly refreshController: PagingModel<OnlineFileModel>;
   /** The empty-state feed ad: its height (design units, scaled by width) and id. */
   readonly adHeight = new Rx(340);
   readonly adId = uuidV4();
@@ -65,20 +59,11 @@ export class FileLogic extends AdBaseController {
   readonly hideAd = new Rx(false);
   /** A first page has been shown once. */
   readonly firstLoaded = new Rx(false);
-  readonly playback = new OnlinePlayback();
   /** An action waiting for a reply; another one does not start meanwhile. */
   private readonly action = new OneAtATime();
 
   constructor(private readonly views: FileViews) {
     super();
-    this.refreshController = new PagingModel<OnlineFileModel>(readOnlineFilePage, {
-      firstPage: 1,
-      onPage: (rows, replace) => this.applyPage(rows, replace),
-    });
-  }
-
-  get playingFile(): OnlineFileModel | null {
-    return this.playback.playingFile;
   }
 
   override onInit(): void {
@@ -90,28 +75,6 @@ export class FileLogic extends AdBaseController {
       }),
     );
     void this.loadData();
-  }
-
-  /**
-   * Page 1 in place of the rows and ads (playback stops first), or the next page appended.
-   * Only the newest load applies; a failed page is asked for again by the next pull-up.
-   */
-  loadData(more = false): Promise<boolean> {
-    if (more) return this.refreshController.loadMore();
-    this.stopPlaying();
-    return this.refreshController.refresh();
-  }
-
-  onLoadMore(): Promise<boolean> {
-    return this.loadData(true);
-  }
-
-  stopPlaying(): void {
-    this.playback.stopPlaying();
-  }
-
-  playAction(row: OnlineFileModel): void {
-    this.playback.playAction(row);
   }
 
   /** A tap on a row: the file on the result page. */
@@ -296,17 +259,8 @@ export class FileLogic extends AdBaseController {
     });
   }
 
-  private applyPage(rows: readonly OnlineFileModel[], replace: boolean): void {
-    if (this.isClosed) return;
-    const heightOf = () => screen.h(rowHeight);
-    if (!replace) {
-      this.advManager.addOriginList([...rows]);
-      this.advManager.transformToAdvList(heightOf, true);
-      return;
-    }
-    this.advManager.setOriginList([...rows]);
-    this.advManager.transformToAdvList(heightOf, false);
-    this.advManager.happen();
-    this.firstLoaded.value = true;
+  protected applyPage(rows: readonly OnlineFileModel[], replace: boolean): void {
+    applyAdPage(this.advManager, rows, replace);
+    if (replace) this.firstLoaded.value = true;
   }
 }

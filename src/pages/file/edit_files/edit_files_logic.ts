@@ -1,4 +1,3 @@
-import { AdBaseController } from '../../../common/ad_base_controller';
 import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import { toast } from '../../../framework/toast';
@@ -7,9 +6,8 @@ import type { OnlineFileModel } from '../../../model/online_file_model';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { uuidV4 } from '../../../utils/uuid_util';
-import { PagingModel } from '../../../widgets/kit/paged_list/paging_model';
-import { fileRoute, readOnlineFilePage } from '../online_files';
-import { OnlinePlayback } from '../online_playback';
+import { OnlineFileListLogic } from '../online_file_list_logic';
+import { fileRoute } from '../online_files';
 import { noFolderText, OneAtATime, saveIntoFolder } from '../saving';
 import { FileCommonService } from '../services/file_common_service';
 
@@ -32,25 +30,15 @@ export interface EditFilesViews {
  * all at once, and deleted, merged or downloaded together. The ticked rows keep the order in
  * which they were ticked (list order after select-all).
  */
-export class EditFilesLogic extends AdBaseController {
-  readonly refreshController: PagingModel<OnlineFileModel>;
+export class EditFilesLogic extends OnlineFileListLogic {
   readonly fileList = new Rx<OnlineFileModel[]>([]);
   readonly selectCount = new Rx(0);
   readonly selectList: OnlineFileModel[] = [];
   readonly selectAllText = new Rx<string>(selectAll);
-  readonly playback = new OnlinePlayback();
   private readonly action = new OneAtATime();
 
   constructor(private readonly views: EditFilesViews) {
     super();
-    this.refreshController = new PagingModel<OnlineFileModel>(readOnlineFilePage, {
-      firstPage: 1,
-      onPage: (rows, replace) => this.applyPage(rows, replace),
-    });
-  }
-
-  get playingFile(): OnlineFileModel | null {
-    return this.playback.playingFile;
   }
 
   override onInit(): void {
@@ -61,24 +49,6 @@ export class EditFilesLogic extends AdBaseController {
   override onClose(): void {
     this.stopPlaying();
     super.onClose();
-  }
-
-  loadData(more = false): Promise<boolean> {
-    if (more) return this.refreshController.loadMore();
-    this.stopPlaying();
-    return this.refreshController.refresh();
-  }
-
-  onLoadMore(): Promise<boolean> {
-    return this.loadData(true);
-  }
-
-  stopPlaying(): void {
-    this.playback.stopPlaying();
-  }
-
-  playAction(row: OnlineFileModel): void {
-    this.playback.playAction(row);
   }
 
   /** A tap on a row outside its play button: the tick flips. */
@@ -207,8 +177,7 @@ export class EditFilesLogic extends AdBaseController {
     this.selectAllText.value = all ? unselectAll : selectAll;
   }
 
-  private applyPage(rows: readonly OnlineFileModel[], replace: boolean): void {
-    if (this.isClosed) return;
+  protected applyPage(rows: readonly OnlineFileModel[], replace: boolean): void {
     if (replace) {
       this.selectList.length = 0;
       this.fileList.value = [...rows];

@@ -3,7 +3,6 @@ import { AdBaseController } from '../../../common/ad_base_controller';
 import { loading } from '../../../framework/loading';
 import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
-import { screen } from '../../../framework/screen_adapter';
 import { toast } from '../../../framework/toast';
 import type { AssetFile } from '../../../model/asset_file';
 import { CommomApiClient } from '../../../network/commom_api_client';
@@ -16,12 +15,10 @@ import { PagingModel, type Page } from '../../../widgets/kit/paged_list/paging_m
 import { readDeviceAudioPage } from '../../home/widget/device_audio_page';
 import { LimilationService } from '../../home/widget/limilation_service';
 import { togglePlay } from '../../home/widget/tool_list_rules';
+import { applyAdPage } from '../online_file_list_logic';
 import { fileRoute, pageSize } from '../online_files';
 import { OneAtATime } from '../saving';
 import { toastRefusal, toastUploadError } from '../services/file_common_service';
-
-/** Height of a row for the feed ads' visibility test, in design units. */
-const rowHeight = 66;
 
 /**
  * "/import_file": the phone's audio twenty at a time with feed ads between them, ticked without
@@ -156,15 +153,8 @@ export class ImportFileLogic extends AdBaseController {
 
   private applyPage(rows: readonly AssetFile[], replace: boolean): void {
     if (this.isClosed) return;
-    const heightOf = () => screen.h(rowHeight);
-    if (!replace) {
-      this.advManager.addOriginList([...rows]);
-      this.advManager.transformToAdvList(heightOf, true);
-      return;
-    }
-    this.advManager.setOriginList([...rows]);
-    this.advManager.transformToAdvList(heightOf, false);
-    this.advManager.happen();
+    applyAdPage(this.advManager, rows, replace);
+    if (!replace) return;
     void AudioController.getInstance().pause();
     this.recount();
   }
