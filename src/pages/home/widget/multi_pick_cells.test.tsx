@@ -9,12 +9,14 @@ import { Routes } from '../../../routes/app_routes';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { AudioConverterLogic } from '../audio_converter/audio_converter_logic';
 import { AudioMergeLogic } from '../audio_merge/audio_merge_logic';
+import { LocalAudioListLogic } from '../common_file/local_audio_list/local_audio_list_logic';
 import { LocalMultiAudioListLogic } from '../common_multi_file/local_audio_list/local_multi_audio_list_logic';
 import { NetWorkMultiListLogic } from '../common_multi_file/network_list/net_work_multi_list_logic';
 import { multiPickBed } from '../common_multi_file/testing/multi_pick_bed';
 import { SearchScanLogic } from '../search_scan/search_scan_logic';
 import { CommonDeleteRecipeCell } from './common_delete_recipe_cell';
 import { CommonMultiRecipeCell, CommonMultiRemoteCell } from './multi_pick_cells';
+import { CommonRecipeCell } from './single_pick_cells';
 
 const file = new AssetFile('1', 185, 'a.b.mp3', '/m/a.b.mp3', 3_145_728);
 const tap = (testId: string) => fireEvent.click(view.getByTestId(testId));
@@ -84,6 +86,24 @@ describe('multi-pick rows', () => {
     expect(spies.search.play).toHaveBeenCalledWith(file);
     expect(spies.local.tick).not.toHaveBeenCalled();
     expect(spies.local.play).not.toHaveBeenCalled();
+  });
+
+  it('a row of the search page in single mode plays and clears through the search page', () => {
+    void nav.toNamed(Routes.commonFile, { type: 1 });
+    const below = registry.put(new LocalAudioListLogic());
+    void nav.toNamed(Routes.searchScan, { type: 1, isShowScan: false, isMulti: false });
+    const search = registry.put(new SearchScanLogic());
+    const calls = [below, search].map((c) => ({
+      play: vi.spyOn(c, 'playAction').mockImplementation(() => {}),
+      clear: vi.spyOn(c, 'clearReset').mockImplementation(() => {}),
+    }));
+    render(<CommonRecipeCell audioModel={file} type={1} />);
+    tap('pick-row-play');
+    tap('pick-row');
+    expect(calls[1].play).toHaveBeenCalledWith(file);
+    expect(calls[1].clear).toHaveBeenCalled();
+    expect(calls[0].play).not.toHaveBeenCalled();
+    expect(calls[0].clear).not.toHaveBeenCalled();
   });
 
   it('a device row reaches the picker when no search page is open; the title takes no tap', () => {

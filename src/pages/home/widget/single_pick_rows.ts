@@ -9,6 +9,7 @@ import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { LocalAudioListLogic } from '../common_file/local_audio_list/local_audio_list_logic';
 import { NetWorkListLogic } from '../common_file/network_list/net_work_list_logic';
+import { SearchScanLogic } from '../search_scan/search_scan_logic';
 import { LimilationService } from './limilation_service';
 
 // What the rows of the single-file picker do: they hold no controller and look up, at each tap,
@@ -40,7 +41,10 @@ export interface PickList<T> extends Controller {
 }
 
 /** The lists a device row may sit in, the most specific first: the search page's goes in front. */
-const deviceRowLists: ControllerType<PickList<AssetFile>>[] = [LocalAudioListLogic];
+const deviceRowLists: ControllerType<PickList<AssetFile>>[] = [
+  SearchScanLogic,
+  LocalAudioListLogic,
+];
 
 function listOf<T>(types: readonly ControllerType<PickList<T>>[]): PickList<T> | null {
   for (const type of types) {

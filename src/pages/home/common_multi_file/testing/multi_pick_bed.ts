@@ -21,11 +21,13 @@ export interface MultiPickBed {
 
 const pageRoutes: RouteName[] = [
   Routes.main,
+  Routes.commonFile,
   Routes.commonMultiFile,
   Routes.searchScan,
   Routes.audioMerge,
   Routes.audioConverter,
   Routes.audioPlayDetail,
+  Routes.audioCropping,
   Routes.handleRecord,
 ];
 
