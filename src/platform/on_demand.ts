@@ -1,4 +1,4 @@
-// Services the first pages never call load with the first call made to them, so the start
+// A service the first pages never call is loaded by the first call made to it, so the start
 // downloads only what it uses. The facades below keep each service's interface as it is.
 
 /**
