@@ -1,8 +1,10 @@
 import type { WechatPlugin, WechatShareWebPage } from './definitions';
+import { showShareCard } from './share_card';
 
 /**
- * The browser has no WeChat: registration and sharing answer as the SDK would, and a login
- * obtains an authorisation code for a simulated WeChat user from the app's server.
+ * The browser has no WeChat: registration answers as the SDK would, a share shows what would be
+ * sent, and a login obtains an authorisation code for a simulated WeChat user from the app's
+ * server.
  */
 export class WebWechat implements WechatPlugin {
   private registered = false;
@@ -19,7 +21,9 @@ export class WebWechat implements WechatPlugin {
   }
 
   async shareWebPage(page: WechatShareWebPage): Promise<boolean> {
-    return this.registered && page.url !== '';
+    if (!this.registered || page.url === '') return false;
+    showShareCard(page);
+    return true;
   }
 
   async authorize(): Promise<string | null> {
