@@ -7,7 +7,7 @@ import type { AssetFile } from '../../../model/asset_file';
 import type { MyServiceFile } from '../../../model/my_service_file';
 import { SortableWrap } from '../../../third/sortable_wrap/sortable_wrap';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
-import { FileRow, RowIconButton } from '../widget/file_row_look';
+import { FileRow, RemoveButton, RowIconButton } from '../widget/file_row_look';
 import { previewOwner, serverFileOwner } from '../widget/picker_owners';
 import { serverSeconds, titleFormat } from '../widget/single_pick_rows';
 import { reorderEntry } from '../widget/tool_list_rules';
@@ -112,16 +112,7 @@ const PreviewSheet = observer(function PreviewSheet<T>(p: PreviewSheetProps<T>) 
                   testId="preview-row"
                   margin={`0 0 ${h(12)}px`}
                   formatGap={3}
-                  leading={
-                    <RowIconButton
-                      label="移除"
-                      testId="file-row-remove"
-                      image="home/icon_warn_delete"
-                      size={16}
-                      padding={[5, 10, 5, 0]}
-                      onTap={() => remove(entry)}
-                    />
-                  }
+                  leading={<RemoveButton onTap={() => remove(entry)} />}
                   title={p.titleOf(entry)}
                   playing={facts.playing}
                   seconds={facts.seconds}

@@ -4,7 +4,7 @@ import type { AssetFile } from '../../../model/asset_file';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { AudioConverterLogic } from '../audio_converter/audio_converter_logic';
 import { AudioMergeLogic } from '../audio_merge/audio_merge_logic';
-import { FileRow, RowIconButton } from './file_row_look';
+import { FileRow, RemoveButton } from './file_row_look';
 import { titleFormat } from './single_pick_rows';
 
 /** What a row of a tool's file list asks of the tool. */
@@ -41,16 +41,7 @@ export function CommonDeleteRecipeCell({
     <FileRow
       testId="tool-row"
       margin={`0 0 ${screen.h(12)}px`}
-      leading={
-        <RowIconButton
-          label="移除"
-          testId="file-row-remove"
-          image="home/icon_warn_delete"
-          size={16}
-          padding={[5, 10, 5, 0]}
-          onTap={remove}
-        />
-      }
+      leading={<RemoveButton onTap={remove} />}
       title={audioModel.title}
       playing={audioModel.isPlay}
       seconds={audioModel.duration}

@@ -147,3 +147,17 @@ export function RowIconButton(p: RowIconButtonProps) {
     </button>
   );
 }
+
+/** The red button at a row's left that takes its file off a list. */
+export function RemoveButton({ onTap }: { onTap: () => void }) {
+  return (
+    <RowIconButton
+      label="移除"
+      testId="file-row-remove"
+      image="home/icon_warn_delete"
+      size={16}
+      padding={[5, 10, 5, 0]}
+      onTap={onTap}
+    />
+  );
+}
