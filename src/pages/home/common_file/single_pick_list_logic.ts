@@ -46,6 +46,17 @@ export abstract class SinglePickListLogic<T extends { isPlay: boolean }> extends
     return this.paging.items;
   }
 
+  /** A list that loads when it is made: its empty view's feed ad, then its first page. */
+  protected startLoading(): void {
+    void this.addFeedListener({
+      uuid: this.adId.peek(),
+      onLoaded: () => (this.adHeight.value = 340),
+      onFinished: () => (this.adHeight.value = 0),
+      onShow: () => {},
+    });
+    void this.loadData();
+  }
+
   /** The first page in place of the rows, or the next page; answers whether it applied. */
   loadData(more = false): Promise<boolean> {
     return more ? this.paging.loadMore() : this.paging.refresh();

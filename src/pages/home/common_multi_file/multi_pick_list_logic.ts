@@ -32,13 +32,7 @@ export abstract class MultiPickListLogic<T extends Row> extends SinglePickListLo
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener({
-      uuid: this.adId.peek(),
-      onLoaded: () => (this.adHeight.value = 340),
-      onFinished: () => (this.adHeight.value = 0),
-      onShow: () => {},
-    });
-    void this.loadData();
+    this.startLoading();
   }
 
   // The preview sheet shows the play marks too: it follows the ticked list.

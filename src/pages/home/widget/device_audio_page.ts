@@ -1,4 +1,5 @@
 import { AssetFile } from '../../../model/asset_file';
+import type { Page } from '../../../widgets/kit/paged_list/paging_model';
 import { platform } from '../../../platform';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
@@ -39,4 +40,22 @@ export async function readDeviceAudioPage(
     files.push(new AssetFile(asset.id, asset.duration, asset.title ?? '', file.path, bytes));
   }
   return { files, assetCount: assets.length };
+}
+
+/**
+ * A page of a device list of `size` rows: no audio on the phone at all reads as an empty last
+ * page, of which `onNone` hears (the empty list shows its ad zone then). A full page may be
+ * followed by more, also when some of its files were left out; an empty page ends the paging.
+ */
+export async function deviceListPage(
+  page: number,
+  size: number,
+  onNone: () => void,
+): Promise<Page<AssetFile>> {
+  const read = await readDeviceAudioPage(page, size);
+  if (!read) {
+    onNone();
+    return { items: [], hasMore: false };
+  }
+  return { items: read.files, hasMore: read.assetCount >= size };
 }

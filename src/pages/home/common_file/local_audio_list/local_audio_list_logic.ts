@@ -1,6 +1,6 @@
 import type { AssetFile } from '../../../../model/asset_file';
 import type { Page } from '../../../../widgets/kit/paged_list/paging_model';
-import { readDeviceAudioPage } from '../../widget/device_audio_page';
+import { deviceListPage } from '../../widget/device_audio_page';
 import { pageSize, SinglePickListLogic } from '../single_pick_list_logic';
 
 /**
@@ -14,25 +14,11 @@ export class LocalAudioListLogic extends SinglePickListLogic<AssetFile> {
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener({
-      uuid: this.adId.peek(),
-      onLoaded: () => (this.adHeight.value = 340),
-      onFinished: () => (this.adHeight.value = 0),
-      onShow: () => {},
-    });
-    void this.loadData();
+    this.startLoading();
   }
 
-  protected async readPage(page: number): Promise<Page<AssetFile>> {
-    const read = await readDeviceAudioPage(page, pageSize);
-    if (!read) {
-      // No audio on the phone at all: the empty list with its ad zone.
-      this.isLoaded.value = true;
-      return { items: [], hasMore: false };
-    }
-    // A full page may be followed by more, also when some of its files were left out; an empty
-    // page ends the paging.
-    return { items: read.files, hasMore: read.assetCount >= pageSize };
+  protected readPage(page: number): Promise<Page<AssetFile>> {
+    return deviceListPage(page, pageSize, () => (this.isLoaded.value = true));
   }
 
   protected sourceOf(file: AssetFile): { path: string; isLocal: boolean } {

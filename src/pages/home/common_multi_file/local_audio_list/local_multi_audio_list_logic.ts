@@ -3,7 +3,7 @@ import type { AssetFile } from '../../../../model/asset_file';
 import { bus } from '../../../../utils/event_bus_util';
 import { AudioController } from '../../../../widgets/audio_play/audio_controller';
 import type { Page } from '../../../../widgets/kit/paged_list/paging_model';
-import { readDeviceAudioPage } from '../../widget/device_audio_page';
+import { deviceListPage } from '../../widget/device_audio_page';
 import { isBatchTool, openBatchTool } from '../batch_tools';
 import { emptySelectionText, MultiPickListLogic, pageSize } from '../multi_pick_list_logic';
 
@@ -22,13 +22,8 @@ export class LocalMultiAudioListLogic extends MultiPickListLogic<AssetFile> {
     this.addRemoval(bus.on('itemDelete', this.onItemDelete));
   }
 
-  protected async readPage(page: number): Promise<Page<AssetFile>> {
-    const read = await readDeviceAudioPage(page, pageSize);
-    if (!read) {
-      this.isLoaded.value = true;
-      return { items: [], hasMore: false };
-    }
-    return { items: read.files, hasMore: read.assetCount >= pageSize };
+  protected readPage(page: number): Promise<Page<AssetFile>> {
+    return deviceListPage(page, pageSize, () => (this.isLoaded.value = true));
   }
 
   protected sourceOf(file: AssetFile): { path: string; isLocal: boolean } {
