@@ -14,7 +14,7 @@ describe('WeChat share in the browser', () => {
 
   it('shows what would be shared and closes on done', async () => {
     const wechat = new WebWechat(() => '');
-    await wechat.register('wx-app', '');
+    await wechat.register('wx-app');
     expect(await wechat.shareWebPage(page)).toBe(true);
     const card = document.querySelector('[data-testid="wechat-share"]');
     expect(card?.textContent).toContain('分享到微信好友');
@@ -26,7 +26,7 @@ describe('WeChat share in the browser', () => {
   it('sends nothing before registration or without an address', async () => {
     const wechat = new WebWechat(() => '');
     expect(await wechat.shareWebPage(page)).toBe(false);
-    await wechat.register('wx-app', '');
+    await wechat.register('wx-app');
     expect(await wechat.shareWebPage({ ...page, url: '' })).toBe(false);
     expect(document.querySelector('[data-testid="wechat-share"]')).toBeNull();
   });
