@@ -1,6 +1,5 @@
+import { showCurrentFileDeleteDialog } from './dialogs/delete_audio_file_dialog';
 import { Rx } from '../../framework/observable';
-import { ConfirmDialogText, showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
-import { dialogColors } from '../../widgets/dialogs/dialog_look';
 import { showInputDialog } from '../home/dialogs/input_dialog';
 import { showMoreFunctionBottom } from '../home/dialogs/more_function_bottom';
 import { showSaveDirectorySheet } from './dialogs/save_directory_sheet';
@@ -16,16 +15,7 @@ export const fileViews: FileViews = {
     void showInputDialog({ title: '温馨提示', content: '请输入音频文件名', hint, callback });
   },
   confirmDelete(onConfirm) {
-    void showConfirmDialog({
-      title: '温馨提示',
-      content: <ConfirmDialogText text="您确定要删除当前音频文件吗？" />,
-      cancelText: '取消',
-      confirmText: '确定',
-      confirmColor: dialogColors.greyFill,
-      confirmTextColor: dialogColors.red,
-      showClose: false,
-      onConfirm,
-    });
+    void showCurrentFileDeleteDialog(onConfirm);
   },
   chooseSaveDirectory(callback) {
     return showSaveDirectorySheet({ callback });

@@ -10,6 +10,7 @@ import {
   Gap,
   Pill,
 } from '../../../widgets/dialogs/dialog_look';
+import { ConfirmDialogText, showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 
 export const deleteAudioFileDialogRoute = 'delete_audio_file_dialog';
 
@@ -58,5 +59,19 @@ export function showDeleteAudioFileDialog(props: {
   return nav.dialog(() => <DeleteAudioFileDialog {...props} />, {
     barrierDismissible: false,
     name: deleteAudioFileDialogRoute,
+  });
+}
+
+/** Confirms the deletion of the one file a page is about; the caller deletes. */
+export function showCurrentFileDeleteDialog(onConfirm: () => void): Promise<unknown> {
+  return showConfirmDialog({
+    title: '温馨提示',
+    content: <ConfirmDialogText text="您确定要删除当前音频文件吗？" />,
+    cancelText: '取消',
+    confirmText: '确定',
+    confirmColor: dialogColors.greyFill,
+    confirmTextColor: dialogColors.red,
+    showClose: false,
+    onConfirm,
   });
 }
