@@ -1,7 +1,6 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
-import { registry } from '../../../framework/registry';
 import { toast } from '../../../framework/toast';
 import type { AssetFile } from '../../../model/asset_file';
 import type { CutOutModel } from '../../../model/cut_out_model';
@@ -12,7 +11,7 @@ import { logger } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid_util';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
-import { MainLogic } from '../../main/main_logic';
+import { jobBackActions } from '../tool_frame/job_back';
 import { AudioSelectDurationModel } from './audio_select_duration_model';
 
 /** 0 keeps the selection ("裁剪选中部分"), 1 deletes it ("删除选中部分"). */
@@ -330,13 +329,7 @@ export class AudioCroppingLogic extends AdBaseController {
   async goBack(): Promise<boolean> {
     this.commonService.isInterrupted = true;
     this.closeProgressDialog();
-    this.dialogs.showBackDialog({
-      onHome: () => nav.until(Routes.main),
-      onRecords: () => {
-        void nav.offNamedUntil(Routes.handleRecord, Routes.main);
-        registry.maybeFind(MainLogic)?.switchTab();
-      },
-    });
+    this.dialogs.showBackDialog(jobBackActions);
     return false;
   }
 }

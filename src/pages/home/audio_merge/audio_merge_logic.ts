@@ -1,7 +1,6 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
-import { registry } from '../../../framework/registry';
 import { toast } from '../../../framework/toast';
 import type { ApiResponseResult } from '../../../model/api_response_result';
 import type { AssetFile } from '../../../model/asset_file';
@@ -20,7 +19,7 @@ import {
   toastRefusal,
   toastUploadError,
 } from '../../file/services/file_common_service';
-import { MainLogic } from '../../main/main_logic';
+import { jobBackActions } from '../tool_frame/job_back';
 import type { CropDialogs } from '../audio_cropping/audio_cropping_logic';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
@@ -145,13 +144,7 @@ export class AudioMergeLogic extends AdBaseController {
   async goBack(): Promise<boolean> {
     this.commonService.isInterrupted = true;
     this.closeProgressDialog();
-    this.dialogs.showBackDialog({
-      onHome: () => nav.until(Routes.main),
-      onRecords: () => {
-        void nav.offNamedUntil(Routes.handleRecord, Routes.main);
-        registry.maybeFind(MainLogic)?.switchTab();
-      },
-    });
+    this.dialogs.showBackDialog(jobBackActions);
     return false;
   }
 

@@ -1,5 +1,4 @@
 import { nav, type RouteEntry } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
 import { Routes } from '../../../routes/app_routes';
 import { LogUtil, logger } from '../../../utils/log_util';
 import {
@@ -7,7 +6,7 @@ import {
   toastRefusal,
   toastUploadError,
 } from '../../file/services/file_common_service';
-import { MainLogic } from '../../main/main_logic';
+import { jobBackActions } from '../tool_frame/job_back';
 import { PollTimeout, pollTimeoutText, pollUntilDone } from '../tool_frame/job_poll';
 import { appToolApi, type ToolApi } from '../tool_frame/tool_api';
 import type { ToolDialogs } from '../tool_frame/tool_dialogs';
@@ -121,11 +120,8 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
       confirmColor: '#0072FF',
       confirmTextColor: '#FFFFFF',
       showClose: false,
-      cancelCallback: () => nav.until(Routes.main),
-      onConfirm: () => {
-        void nav.offNamedUntil(Routes.handleRecord, Routes.main);
-        registry.maybeFind(MainLogic)?.switchTab();
-      },
+      cancelCallback: jobBackActions.onHome,
+      onConfirm: jobBackActions.onRecords,
     });
     // The busy dialog is closed already.
     return false;
