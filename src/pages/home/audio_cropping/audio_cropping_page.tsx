@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
-import { Assets, type AssetGenImage } from '../../../gen/assets';
+import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
+import { PictureButton } from '../../../widgets/buttons/picture_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
@@ -78,32 +79,6 @@ const Label = observer(function Label({ children }: { children: ReactNode }) {
     </span>
   );
 });
-
-function PictureButton({
-  image,
-  size,
-  label,
-  onTap,
-  testId,
-}: {
-  image: AssetGenImage;
-  size: number;
-  label: string;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...bareButton, flex: 'none', lineHeight: 0 }}
-    >
-      <LoadAssetImage image={image} width={size} height={size} fit="contain" />
-    </button>
-  );
-}
 
 /** "−", a white box with the value, "+". */
 const Stepper = observer(function Stepper({

@@ -5,6 +5,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { useBackGuard } from '../../../framework/view/route_context';
 import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
+import { PictureButton } from '../../../widgets/buttons/picture_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
@@ -139,31 +140,6 @@ export const ParamLabel = observer(function ParamLabel({
   );
 });
 
-function RoundButton({
-  image,
-  label,
-  onTap,
-  testId,
-}: {
-  image: typeof Assets.home.iconAdd;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const size = screen.w(22);
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...bareButton, flex: 'none', lineHeight: 0 }}
-    >
-      <LoadAssetImage image={image} width={size} height={size} fit="contain" />
-    </button>
-  );
-}
-
 /** Minus, a slider with step 1 between the bounds, plus. */
 export const ParamRow = observer(function ParamRow({
   value,
@@ -185,7 +161,8 @@ export const ParamRow = observer(function ParamRow({
   const { w, h } = screen;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(44) }}>
-      <RoundButton
+      <PictureButton
+        size={w(22)}
         image={Assets.home.iconPlus}
         label="减少"
         onTap={onMinus}
@@ -205,7 +182,8 @@ export const ParamRow = observer(function ParamRow({
         onChange={onSlide}
         style={{ flex: 1, minWidth: 0 }}
       />
-      <RoundButton
+      <PictureButton
+        size={w(22)}
         image={Assets.home.iconAdd}
         label="增加"
         onTap={onPlus}
