@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
-  launchBrowser,
+  appInBrowser,
   phoneContext,
   pushRoute,
   screenshot,
   waitForRoute,
-  type RunningApp,
-  startApp,
 } from '../../../e2e/harness';
 import { freshStart, picturesDrawn, signInBySms, tab, topRoute } from '../../../e2e/steps';
 import { fixtureDir, tone } from '../../../server/testing/test_server';
@@ -23,23 +21,13 @@ const dir = fixtureDir();
 const song = tone(dir, 10);
 const shortSong = tone(dir, 4, 'wav');
 
-let app: RunningApp;
-let browser: Browser;
 /** The stand-in server's log, where it writes the SMS codes. */
 const serverLog: string[] = [];
-
-beforeAll(async () => {
-  app = await startApp((line) => serverLog.push(line));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const running = appInBrowser((line) => serverLog.push(line));
 
 /** A phone with a fresh start, signed in by SMS under its own number; storage may be used. */
 async function signedInPhone(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(running.browser);
   const page = await context.newPage();
   // The players' media elements are not in the document: keep them where the test can look.
   await page.addInitScript(() => {
@@ -49,7 +37,7 @@ async function signedInPhone(mobile: string): Promise<{ context: BrowserContext;
       return play.call(this);
     };
   });
-  await freshStart(page, app.url);
+  await freshStart(page, running.app.url);
   await seedPermissions(page, { storage: 'granted', writeSettings: 'granted' });
   await pushRoute(page, '/login');
   await waitForRoute(page, '/login');
@@ -86,7 +74,7 @@ async function chooseAction(page: Page, row: number, action: string): Promise<vo
 describe('file library in chromium', () => {
   it('lists a server file, plays it, renames it, makes it the alarm, downloads it and opens it in the gain tool', async () => {
     const { context, page } = await signedInPhone('13800138101');
-    await importServerFile(app, page, song, '测试音频');
+    await importServerFile(running.app, page, song, '测试音频');
     await openFileTab(page, 1);
     const row = fileRows(page).first();
     expect(await row.textContent()).toBe('测试音频时长：00:00:10大小：156.98 KB格式：mp3');
@@ -118,7 +106,7 @@ describe('file library in chromium', () => {
     await page.getByTestId('ringtone-kind-2').click();
     await page.getByTestId('setting-ringtone-confirm').click();
     await page.getByText('铃声设置成功').waitFor();
-    const device = await openDevicePage(context, app.url, 'ringtones');
+    const device = await openDevicePage(context, running.app.url, 'ringtones');
     const alarm = device.getByTestId('device-ringtone-alarm');
     await expect.poll(() => alarm.getAttribute('data-title')).toBe('新的名字');
     expect(await device.getByTestId('device-ringtone-ringtone').getAttribute('data-title')).toBe(
@@ -132,7 +120,7 @@ describe('file library in chromium', () => {
     await page.getByTestId('save-directory-sheet').waitFor();
     await page.getByText('保存到本地Music文件夹').click();
     await page.getByText('保存位置：/storage/emulated/0/Music/新的名字.mp3').waitFor();
-    const storage = await openPhoneStorage(context, app.url);
+    const storage = await openPhoneStorage(context, running.app.url);
     const saved = await waitForPhoneFile(storage, 'Music', '新的名字.mp3');
     expect(saved.facts).toMatch(/^音频 · 00:00:10 · /);
 
@@ -150,7 +138,8 @@ describe('file library in chromium', () => {
 
   it('deletes two of three files in the edit mode; the list and the tab show the one left', async () => {
     const { context, page } = await signedInPhone('13800138102');
-    for (const name of ['甲', '乙', '丙']) await importServerFile(app, page, shortSong, name);
+    for (const name of ['甲', '乙', '丙'])
+      await importServerFile(running.app, page, shortSong, name);
     await openFileTab(page, 3);
     await page.getByTestId('file-edit').click();
     await waitForRoute(page, '/editFiles');
@@ -184,7 +173,7 @@ describe('file library in chromium', () => {
 
   it('imports two files of the phone, which then stand in the tab', async () => {
     const { context, page } = await signedInPhone('13800138103');
-    const device = await openPhoneStorage(context, app.url);
+    const device = await openPhoneStorage(context, running.app.url);
     await addPhoneFiles(device, 'Music', [song, shortSong]);
     await page.bringToFront();
     await openFileTab(page, 0);

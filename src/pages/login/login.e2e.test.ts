@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import {
-  launchBrowser,
+  appInBrowser,
   phoneContext,
   pushRoute,
   routeStack,
   screenshot,
-  startApp,
   storedPreference,
   waitForRoute,
-  type RunningApp,
 } from '../../../e2e/harness';
-import { smsCodeFor } from '../../../e2e/steps';
+import { freshStart, smsCodeFor } from '../../../e2e/steps';
 
-let app: RunningApp;
-let browser: Browser;
 /** The stand-in server's log: it has no SMS gateway and writes the codes there. */
 const serverLog: string[] = [];
-
-beforeAll(async () => {
-  app = await startApp((line) => serverLog.push(line));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const running = appInBrowser((line) => serverLog.push(line));
 
 /** The app's API requests by endpoint path, as the page sends them. */
 function apiCalls(page: Page): string[] {
@@ -39,12 +27,10 @@ function apiCalls(page: Page): string[] {
 
 /** A first start: consent given, a tourist account, then "/login" above "/main". */
 async function openLogin(): Promise<{ page: Page; calls: string[]; tourist: string }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(running.browser);
   const page = await context.newPage();
   const calls = apiCalls(page);
-  await page.goto(app.url);
-  await page.getByTestId('privacy-agree').click();
-  await waitForRoute(page, '/main');
+  await freshStart(page, running.app.url);
   const tourist = (await storedPreference(page, 'token')) as string;
   expect(tourist).toBeTruthy();
   await pushRoute(page, '/login');
@@ -156,8 +142,8 @@ describe('login in chromium against the stand-in server', () => {
   });
 
   it("opens the consent dialog's agreement link in the web view, and back to the dialog", async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(app.url);
+    const page = await (await phoneContext(running.browser)).newPage();
+    await page.goto(running.app.url);
     const consent = page.getByTestId('privacy-dialog');
     await consent.getByRole('link', { name: '《用户协议》' }).click();
     await waitForRoute(page, '/webView');

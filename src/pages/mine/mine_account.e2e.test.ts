@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  appInBrowser,
   phoneContext,
   routeStack,
   screenshot,
-  startApp,
   waitForRoute,
-  type RunningApp,
 } from '../../../e2e/harness';
 import { fixtureDir, tone, type OutcomeData } from '../../../server/testing/test_server';
 import {
@@ -22,19 +20,9 @@ import {
   storedToken,
 } from './testing/account_steps';
 
-let app: RunningApp;
-let browser: Browser;
 /** The stand-in server's log: it has no SMS gateway and writes the codes there. */
 const serverLog: string[] = [];
-
-beforeAll(async () => {
-  app = await startApp((line) => serverLog.push(line));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const running = appInBrowser((line) => serverLog.push(line));
 
 const toastsGone = (page: Page) => page.locator('.tw-toast').waitFor({ state: 'detached' });
 
@@ -51,9 +39,9 @@ async function expectTourist(page: Page, before: string): Promise<string> {
 
 describe('the account from the "我的" tab, against the stand-in server', () => {
   it('signs in by SMS from the header, logs out to a tourist, signs in by WeChat and deletes the account', async () => {
-    const kit = serverClient(app);
-    const page = await (await phoneContext(browser)).newPage();
-    await freshStart(page, app.url);
+    const kit = serverClient(running.app);
+    const page = await (await phoneContext(running.browser)).newPage();
+    await freshStart(page, running.app.url);
     await openMineTab(page);
     expect(await mineName(page)).toBe('点击登录');
     await picturesDrawn(page);

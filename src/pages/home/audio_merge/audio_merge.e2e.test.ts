@@ -1,17 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   artifactsDir,
-  launchBrowser,
+  appInBrowser,
   phoneContext,
   screenshot,
-  startApp,
   storedPreference,
   waitForRoute,
-  type RunningApp,
 } from '../../../../e2e/harness';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 import { seedPermissions } from '../../../device/testing/seed';
@@ -76,24 +74,14 @@ function dominant(pcm: Float32Array, from: number, to: number, candidates: numbe
   return candidates.reduce((best, f) => (power(f) > power(best) ? f : best));
 }
 
-let app: RunningApp;
-let browser: Browser;
 /** The stand-in server's log, where it writes the SMS codes. */
 const serverLog: string[] = [];
-
-beforeAll(async () => {
-  app = await startApp((line) => serverLog.push(line));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const running = appInBrowser((line) => serverLog.push(line));
 
 /** A fresh profile: consent, storage allowed, signed in by SMS through the merge tile. */
 async function signedIn(context: BrowserContext, mobile: string): Promise<Page> {
   const page = await context.newPage();
-  await freshStart(page, app.url);
+  await freshStart(page, running.app.url);
   await seedPermissions(page, { storage: 'granted' });
   await page.getByTestId('home-tile').filter({ hasText: '音频合并' }).click();
   await waitForRoute(page, '/login');
@@ -182,8 +170,8 @@ async function mergeAndPlay(page: Page): Promise<string> {
 
 describe('merge in chromium', () => {
   it('merges three phone files reordered by a long-press drag in the preview sheet', async () => {
-    const context = await phoneContext(browser);
-    const device = await openPhoneStorage(context, app.url);
+    const context = await phoneContext(running.browser);
+    const device = await openPhoneStorage(context, running.app.url);
     await addPhoneFiles(device, 'Music', [files.two, files.three, files.four]);
     await device.close();
     const page = await signedIn(context, '13800138001');
@@ -257,10 +245,10 @@ describe('merge in chromium', () => {
   });
 
   it('merges two server files in the order set in the preview sheet', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(running.browser);
     const page = await signedIn(context, '13800138002');
     const token = (await storedPreference(page, 'token')) as string;
-    const kit = serverClient(app);
+    const kit = serverClient(running.app);
     for (const [path, name] of [
       [files.four, 'srv_four'],
       [files.two, 'srv_two'],
@@ -297,8 +285,8 @@ describe('merge in chromium', () => {
   });
 
   it('finds a phone file by part of its name on the search page', async () => {
-    const context = await phoneContext(browser);
-    const device = await openPhoneStorage(context, app.url);
+    const context = await phoneContext(running.browser);
+    const device = await openPhoneStorage(context, running.app.url);
     await addPhoneFiles(device, 'Music', [files.two, files.three, files.four]);
     await device.close();
     const page = await signedIn(context, '13800138003');
