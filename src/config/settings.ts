@@ -64,7 +64,8 @@ let current: AppSettings | null = null;
 
 /** The settings in force; tests may replace them with `overrideSettings`. */
 export function settings(): AppSettings {
-  if (!current) current = readSettings(import.meta.env as unknown as Env);
+  // Scripts run by plain Node (the benchmarks) have no Vite env.
+  if (!current) current = readSettings((import.meta.env ?? {}) as unknown as Env);
   return current;
 }
 

@@ -103,7 +103,7 @@ export class ContractServer {
 
 /** Points a fresh app-API client at the server, over fake platform services and an open store. */
 export async function prepareApi(
-  server: ContractServer,
+  server: Pick<ContractServer, 'url'>,
   aesKey = 'TwTestFieldKey16',
 ): Promise<FakePlatform> {
   resetAll();

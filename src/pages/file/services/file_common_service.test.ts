@@ -94,7 +94,10 @@ describe('upload and crop job', () => {
   });
 });
 
-it('pauses a second between poll passes, and asks no more after the outcome', async () => {
+it('pauses between poll passes, and asks no more after the outcome', async () => {
+  const pause = FileCommonService.pollPauseMs;
+  // Short, since the server holds each poll, yet never a busy loop on the server.
+  expect(pause).toBeGreaterThanOrEqual(100);
   vi.useFakeTimers();
   try {
     const replies = [203, 203, 200].map((code) => new ApiResponseResult(code, null, job));
@@ -108,11 +111,11 @@ it('pauses a second between poll passes, and asks no more after the outcome', as
       onError: vi.fn(),
     });
     expect(request).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(pause - 1);
     expect(request).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(pause - 1);
     expect(request).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(3);
@@ -126,11 +129,12 @@ it('pauses a second between poll passes, and asks no more after the outcome', as
 
 describe('job poll', () => {
   const pause = 120;
+  const defaultPause = FileCommonService.pollPauseMs;
   beforeEach(() => {
     FileCommonService.pollPauseMs = pause;
   });
   afterEach(() => {
-    FileCommonService.pollPauseMs = 1000;
+    FileCommonService.pollPauseMs = defaultPause;
   });
 
   const poll = (service: FileCommonService) => {

@@ -76,7 +76,11 @@ export class FileCommonService {
   /** Set by the owning controller when its page closes while a job runs. */
   isInterrupted = false;
 
-  static pollPauseMs = 1000;
+  /**
+   * The server holds a poll until the job ends or 300 ms pass, so with this pause a running job
+   * costs about two requests a second, and a job that ends is known at once.
+   */
+  static pollPauseMs = 200;
 
   /** The server's media id of the uploaded file, or "" (reason already shown). */
   async createCuttingFile(path: string): Promise<string> {
