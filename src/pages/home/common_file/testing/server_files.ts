@@ -7,7 +7,7 @@ import { TestServer, type OutcomeData } from '../../../../../server/testing/test
 // there over the app's own wire form as the import page would.
 
 /** A client of the running app's server in the app's wire form. */
-function wireClient(app: RunningApp): TestServer {
+export function wireClient(app: RunningApp): TestServer {
   const client = new TestServer(app.dataDir, appAesKey()!);
   client.server = { url: app.url, port: Number(new URL(app.url).port), close: async () => {} };
   return client;

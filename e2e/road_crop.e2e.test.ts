@@ -1,0 +1,83 @@
+// The road from the home tile to a cropped file on the server: a signed-in user picks a phone
+// file, sets the range with the fine-tuning buttons, exports, and the server holds the result.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appInBrowser, phoneContext, storedPreference, waitForRoute } from './harness';
+import { freshStart, homeTile, signInBySms } from './steps';
+import { fixtureDir, probeUrl, tone } from '../server/testing/test_server';
+import { choosePermission } from '../src/device/testing/seed';
+import { addPhoneFiles, openPhoneStorage } from '../src/device/testing/phone_storage_seed';
+import { wireClient } from '../src/pages/home/common_file/testing/server_files';
+
+const serverLog: string[] = [];
+const running = appInBrowser((line) => serverLog.push(line));
+const dir = fixtureDir();
+const song = tone(dir, 10);
+// 125 s of 16-bit stereo at 44.1 kHz: about 22 MB, over the 20 MB upload limit.
+const large = tone(dir, 125, 'wav');
+
+const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
+
+/** Picks the phone file of that name in the single-file picker; the crop page opens. */
+async function pick(page: Page, name: string): Promise<void> {
+  await waitForRoute(page, '/common_file');
+  await page
+    .getByTestId('local-audio-list')
+    .getByTestId('pick-row')
+    .filter({ hasText: name })
+    .click();
+  await waitForRoute(page, '/audio_cropping');
+  await page.getByTestId('crop-range').waitFor();
+}
+
+/** Exports, then measures the file the server's list holds for the result the page shows. */
+async function exportedSeconds(page: Page): Promise<number> {
+  await page.getByTestId('crop-export').click();
+  await waitForRoute(page, '/audio_play_detail', 30_000);
+  const outcome = await page.evaluate(
+    () => (window.__tunewell!.nav.top!.args as { cutOutModel: { ossUrl: string } }).cutOutModel,
+  );
+  const token = (await storedPreference(page, 'token')) as string;
+  const files = await wireClient(running.app).files(token);
+  const stored = files.find((f) => f.oss_url === outcome.ossUrl);
+  expect(stored, 'the new file is in the server list').toBeDefined();
+  return (await probeUrl(stored!.oss_url, dir)).duration;
+}
+
+describe('crop road in chromium', () => {
+  it('signs in, crops a phone file to 2.0-5.0 s and deletes the same selection; an upload over 20 MB is refused', async () => {
+    const context = await phoneContext(running.browser);
+    const page = await context.newPage();
+    await freshStart(page, running.app.url);
+    const device = await openPhoneStorage(context, running.app.url);
+    await choosePermission(device, 'storage', 'granted');
+    await addPhoneFiles(device, 'Music', [song, large]);
+    await page.bringToFront();
+
+    await homeTile(page, '音频剪辑').click();
+    await waitForRoute(page, '/login');
+    await signInBySms(page, serverLog, '13800138555');
+    await homeTile(page, '音频剪辑').click();
+    await pick(page, 'tone-10s-44100.mp3');
+
+    // The fine-tuning buttons move a bound by a second.
+    for (let i = 0; i < 5; i++) await page.getByTestId('crop-tune-end-minus').click();
+    for (let i = 0; i < 2; i++) await page.getByTestId('crop-tune-start-plus').click();
+    expect(await page.getByTestId('crop-start-time').textContent()).toBe('00:00:02');
+    expect(await page.getByTestId('crop-end-time').textContent()).toBe('00:00:05');
+    expect(Math.abs((await exportedSeconds(page)) - 3)).toBeLessThanOrEqual(0.1);
+
+    await back(page);
+    await waitForRoute(page, '/audio_cropping');
+    await page.getByTestId('crop-mode-1').click();
+    expect(Math.abs((await exportedSeconds(page)) - 7)).toBeLessThanOrEqual(0.15);
+
+    await back(page);
+    await back(page);
+    await pick(page, 'tone-125s-44100.wav');
+    await page.getByTestId('crop-tune-end-minus').click();
+    await page.getByTestId('crop-export').click();
+    await page.getByText('文件过大，请尽量不要超过20M').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+});
