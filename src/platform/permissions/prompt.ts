@@ -1,4 +1,4 @@
-import { styled, systemFont } from '../system_dom';
+import { styled, systemCard } from '../system_dom';
 import type { PermissionPrompter, PromptAnswer, PromptPermission } from './model';
 
 const questions: Record<PromptPermission, string> = {
@@ -13,28 +13,12 @@ const questions: Record<PromptPermission, string> = {
 export class DomPermissionPrompter implements PermissionPrompter {
   ask(name: PromptPermission): Promise<PromptAnswer> {
     return new Promise((resolve) => {
-      const barrier = styled('div', {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483000',
-        background: 'rgba(0, 0, 0, 0.45)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: systemFont,
-      });
-      barrier.dataset.testid = 'permission-prompt';
-      barrier.dataset.permission = name;
-      barrier.setAttribute('role', 'alertdialog');
-      const card = styled('div', {
-        width: '300px',
-        maxWidth: 'calc(100vw - 48px)',
-        background: '#FFFFFF',
+      const { barrier, card } = systemCard('permission-prompt', {
         borderRadius: '24px',
         padding: '24px 24px 12px',
-        boxSizing: 'border-box',
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
       });
+      barrier.dataset.permission = name;
       card.append(
         styled(
           'p',
@@ -70,8 +54,6 @@ export class DomPermissionPrompter implements PermissionPrompter {
         button.addEventListener('click', () => choose(answer));
         card.append(button);
       }
-      barrier.append(card);
-      document.body.append(barrier);
     });
   }
 }

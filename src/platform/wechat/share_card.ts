@@ -1,4 +1,4 @@
-import { styled, systemFont } from '../system_dom';
+import { styled, systemCard } from '../system_dom';
 import type { WechatShareWebPage } from './definitions';
 
 const sceneNames: Record<WechatShareWebPage['scene'], string> = {
@@ -11,25 +11,9 @@ const sceneNames: Record<WechatShareWebPage['scene'], string> = {
  * screen would be, shows what would be sent and closes on "完成".
  */
 export function showShareCard(page: WechatShareWebPage): void {
-  const barrier = styled('div', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483000',
-    background: 'rgba(0, 0, 0, 0.45)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontFamily: systemFont,
-  });
-  barrier.dataset.testid = 'wechat-share';
-  barrier.setAttribute('role', 'alertdialog');
-  const card = styled('div', {
-    width: '300px',
-    maxWidth: 'calc(100vw - 48px)',
-    background: '#FFFFFF',
+  const { barrier, card } = systemCard('wechat-share', {
     borderRadius: '16px',
     padding: '20px 20px 12px',
-    boxSizing: 'border-box',
     color: '#1B1B1B',
     overflowWrap: 'anywhere',
   });
@@ -61,6 +45,4 @@ export function showShareCard(page: WechatShareWebPage): void {
   done.dataset.testid = 'wechat-share-done';
   done.addEventListener('click', () => barrier.remove());
   card.append(done);
-  barrier.append(card);
-  document.body.append(barrier);
 }
