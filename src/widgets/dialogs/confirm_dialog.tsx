@@ -27,13 +27,19 @@ export interface ConfirmDialogProps {
   showClose: boolean;
   onConfirm: () => void;
   cancelCallback?: () => void;
+  testId?: string;
+  confirmTestId?: string;
 }
 
 /** The app's general two-button question; each button closes the dialog, then calls back. */
 export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialogProps) {
   const { w, h, sp } = screen;
   return (
-    <DialogCard width={screen.width - 2 * w(48)} paddingY={16} testId="confirm-dialog">
+    <DialogCard
+      width={screen.width - 2 * w(48)}
+      paddingY={16}
+      testId={props.testId ?? 'confirm-dialog'}
+    >
       {props.showClose && (
         <button
           type="button"
@@ -69,6 +75,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
         <Pill
           label={props.confirmText}
           width="share"
+          testId={props.confirmTestId}
           fill={props.confirmColor}
           color={props.confirmTextColor}
           onTap={() => closeThen(props.onConfirm)}
@@ -84,9 +91,9 @@ export function ConfirmDialogText({ text }: { text: string }) {
 }
 
 /** Shows the question as a modal dialog that a tap beside it does not close. */
-export function showConfirmDialog(props: ConfirmDialogProps): Promise<unknown> {
-  return nav.dialog(() => <ConfirmDialog {...props} />, {
-    barrierDismissible: false,
-    name: confirmDialogRoute,
-  });
+export function showConfirmDialog(
+  props: ConfirmDialogProps,
+  name: string = confirmDialogRoute,
+): Promise<unknown> {
+  return nav.dialog(() => <ConfirmDialog {...props} />, { barrierDismissible: false, name });
 }
