@@ -5,11 +5,8 @@ import { toast } from '../../framework/toast';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_view/definitions';
 import { Routes } from '../../routes/app_routes';
-import { uuidV4 } from '../../utils/uuid_util';
 
 export const refusedAddressText = '无法打开该网址';
-
-const noop = () => {};
 
 /** One web page in the app: its address, the title the loaded page gives, an optional ad. */
 export class WebViewLogic extends AdBaseController {
@@ -39,12 +36,7 @@ export class WebViewLogic extends AdBaseController {
   override onReady(): void {
     super.onReady();
     if (!this.showAd) return;
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -8,7 +8,6 @@ import { AudioData, AudioTrack, AudioTrackClip, Effect } from '../../../model/ed
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { logger } from '../../../utils/log_util';
-import { uuidV4 } from '../../../utils/uuid_util';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { jobBackActions } from '../tool_frame/job_back';
@@ -24,8 +23,6 @@ export interface CropDialogs {
   /** Asks where to go after the back key left the waiting. */
   showBackDialog(actions: { onHome: () => void; onRecords: () => void }): void;
 }
-
-const noop = (): void => {};
 
 /**
  * The crop tool: one device file, the selected range in milliseconds, its preview through the
@@ -77,12 +74,7 @@ export class AudioCroppingLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -3,13 +3,10 @@ import type { Controller } from '../../../framework/controller';
 import { nav } from '../../../framework/navigator';
 import { registry, type ControllerType } from '../../../framework/registry';
 import { Routes, type ToolType } from '../../../routes/app_routes';
-import { uuidV4 } from '../../../utils/uuid_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { TabController } from '../../main/widget/tab_controller';
 import { LocalAudioListLogic } from './local_audio_list/local_audio_list_logic';
 import { NetWorkListLogic } from './network_list/net_work_list_logic';
-
-const noop = () => {};
 
 /** What the picker asks of a tab's list. */
 type TabList = ControllerType<Controller & { loadData(): Promise<unknown>; clearReset(): void }>;
@@ -38,12 +35,7 @@ export class CommonFileLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: noop,
-      onLoaded: noop,
-      onShow: noop,
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

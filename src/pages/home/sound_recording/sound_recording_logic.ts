@@ -14,7 +14,6 @@ import type {
 import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { uuidV4 } from '../../../utils/uuid_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
 import { checkFileName } from '../dialogs/file_name_check';
 import { RecordAnimationController } from './record_animation_controller';
@@ -87,12 +86,7 @@ export class SoundRecordingLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: () => {},
-      onLoaded: () => {},
-      onShow: () => {},
-    });
+    this.showPageInterstitial();
   }
 
   override onClose(): void {

@@ -16,8 +16,6 @@ export type ToolRoute = {
 
 export const noAudioYetText = '正在获取音频数据,请稍后';
 
-const nothing = () => {};
-
 /** Dismisses whatever toast or loading indicator is on screen. */
 export function dismissNotices(): void {
   toast.clear();
@@ -66,12 +64,7 @@ export abstract class ToolPlayerLogic extends AdBaseController {
   override onReady(): void {
     super.onReady();
     if (!this.showsInterstitial) return;
-    void this.showInterstitialAction({
-      uuid: uuidV4(),
-      onClose: nothing,
-      onLoaded: nothing,
-      onShow: nothing,
-    });
+    this.showPageInterstitial();
   }
 
   play(): void {
