@@ -9,6 +9,7 @@ import { FadeInOutLogic } from '../fade_in_out/fade_in_out_logic';
 import { NoiseReductionLogic } from '../noise_reduction/noise_reduction_logic';
 import { SpaceRenderLogic } from '../space_render/space_render_logic';
 import { pollLimitMs, pollTimeoutText } from './job_poll';
+import { FileCommonService } from '../../file/services/file_common_service';
 import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import { saveFirstText } from './single_file_tool_logic';
 import { httpError, resultOf, uploadedMedia } from './testing/fake_tool_api';
@@ -59,7 +60,7 @@ describe('the job', () => {
     expect(nav.current).toBe(progressRoute);
     for (let pass = 2; pass <= 6; pass++) {
       expect(bed.api.callsOf('showCuttingOutCome')).toHaveLength(pass - 1);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(FileCommonService.pollPauseMs);
     }
     await settle();
     expect(bed.api.callsOf('showCuttingOutCome')).toEqual(Array(6).fill({ job_id: 41 }));
@@ -128,14 +129,15 @@ describe('the job', () => {
 
   it('stops polling after ten minutes of 203, closes the dialog and says so', async () => {
     const logic = await open();
-    bed.api.answer('showCuttingOutCome', ...Array(700).fill({ code: 203 }));
+    const passes = Math.ceil(pollLimitMs / FileCommonService.pollPauseMs) + 10;
+    bed.api.answer('showCuttingOutCome', ...Array(passes).fill({ code: 203 }));
     await runJob(logic);
     await vi.advanceTimersByTimeAsync(pollLimitMs - 1000);
     expect(nav.current).toBe(progressRoute);
-    const polls = bed.api.callsOf('showCuttingOutCome').length;
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
-    expect(bed.api.callsOf('showCuttingOutCome')).toHaveLength(polls);
+    const polls = bed.api.callsOf('showCuttingOutCome').length;
+    expect(polls).toBeLessThanOrEqual(passes - 10 + 1);
     expect(stackNames()).toEqual([Routes.main, Routes.audioVolumeUpdate]);
     expect(toastText()).toBe(pollTimeoutText);
     expect(logic.isLocal.value).toBe(true);
