@@ -12,6 +12,27 @@ export function safeFileName(name: string): string {
   return name.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_');
 }
 
+/** The most a file name may take on the phone's file system. */
+export const maxFileNameBytes = 255;
+
+const utf8 = new TextEncoder();
+
+/**
+ * `stem` + `suffix`, the stem cut at a whole character so that the name fits in
+ * `maxFileNameBytes`; the suffix (counter and extension) is kept whole.
+ */
+export function fitFileName(stem: string, suffix: string): string {
+  let room = maxFileNameBytes - utf8.encode(suffix).length;
+  if (utf8.encode(stem).length <= room) return stem + suffix;
+  let kept = '';
+  for (const ch of stem) {
+    room -= utf8.encode(ch).length;
+    if (room < 0) break;
+    kept += ch;
+  }
+  return kept + suffix;
+}
+
 export class DownloadService {
   /** Downloads into the folder (the documents folder by default) under a name that overwrites nothing; "" on failure. */
   static async downloadFileFromUrl(
@@ -27,16 +48,22 @@ export class DownloadService {
     return DownloadService.doDownload(url, target);
   }
 
-  /** The path itself when free, else name(1).ext, name(2).ext and so on. */
+  /**
+   * The path itself when free, else name(1).ext, name(2).ext and so on. A name longer than the
+   * file system takes (255 UTF-8 bytes) is shortened before its counter and extension.
+   */
   static async getUniqueFileName(path: string): Promise<string> {
     const fs = platform('fileSystem');
     // The extension is that of the file's own name, never a dot in a folder's name.
-    const dot = path.lastIndexOf('.');
-    const split = dot > path.lastIndexOf('/') ? dot : path.length;
-    const base = path.slice(0, split);
-    const ext = path.slice(split);
-    let candidate = path;
-    for (let n = 1; await fs.exists(candidate); n++) candidate = `${base}(${n})${ext}`;
+    const slash = path.lastIndexOf('/');
+    const folder = path.slice(0, slash + 1);
+    const name = path.slice(slash + 1);
+    const dot = name.lastIndexOf('.');
+    const stem = dot > 0 ? name.slice(0, dot) : name;
+    const ext = dot > 0 ? name.slice(dot) : '';
+    let candidate = folder + fitFileName(stem, ext);
+    for (let n = 1; await fs.exists(candidate); n++)
+      candidate = folder + fitFileName(stem, `(${n})${ext}`);
     return candidate;
   }
 

@@ -12,7 +12,7 @@ import type { FakePlatform } from '../../../testing/fake_platform';
 import { wavOfMs } from '../../../platform/file_system/node';
 import { StringExtension } from '../../../network/aes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
-import { DownloadService, safeFileName } from './download_service';
+import { DownloadService, fitFileName, maxFileNameBytes, safeFileName } from './download_service';
 import { FileCommonService, pollJob, toastUploadError } from './file_common_service';
 
 const server = new ContractServer();
@@ -217,6 +217,26 @@ describe('downloads', () => {
     expect(await DownloadService.getUniqueFileName(join(dotted, 'notes'))).toBe(
       join(dotted, 'notes(1)'),
     );
+  });
+
+  it('shortens a name too long for the file system, keeping its extension and counter', async () => {
+    const stem = '歌'.repeat(100); // 300 bytes
+    const first = await DownloadService.getUniqueFileName(join(folder, `${stem}.mp3`));
+    const name = first.slice(folder.length + 1);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(maxFileNameBytes);
+    expect(name).toBe(`${'歌'.repeat(83)}.mp3`);
+    await writeFile(first, 'old');
+    const second = await DownloadService.getUniqueFileName(join(folder, `${stem}.mp3`));
+    expect(second.slice(folder.length + 1)).toBe(`${'歌'.repeat(82)}(1).mp3`);
+  });
+
+  it.each([
+    ['a short name', 'song', '.mp3', 'song.mp3'],
+    ['emoji cut whole', '😀'.repeat(70), '.flac', `${'😀'.repeat(62)}.flac`],
+    ['an exact fit', 'a'.repeat(251), '.mp3', `${'a'.repeat(251)}.mp3`],
+  ])('fits %s', (_n, stem, suffix, fitted) => {
+    expect(fitFileName(stem, suffix)).toBe(fitted);
+    expect(Buffer.byteLength(fitted)).toBeLessThanOrEqual(maxFileNameBytes);
   });
 
   it('uses the documents folder when none is given', async () => {
