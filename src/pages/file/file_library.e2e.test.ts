@@ -104,7 +104,15 @@ describe('file library in chromium', () => {
 
     await chooseAction(page, 0, '设为铃声');
     await page.getByTestId('ringtone-kind-2').click();
-    await page.getByTestId('setting-ringtone-confirm').click();
+    // "确定" spans the sheet but for its 16-unit margins, its label inside it.
+    const confirm = page.getByTestId('setting-ringtone-confirm');
+    const sheetBox = (await page.getByTestId('setting-ringtone-sheet').boundingBox())!;
+    const confirmBox = (await confirm.boundingBox())!;
+    expect(confirmBox.width).toBeCloseTo(sheetBox.width - 32, 0);
+    expect(await confirm.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+    await picturesDrawn(page);
+    await screenshot(page, 'setting_ringtone_sheet');
+    await confirm.click();
     await page.getByText('铃声设置成功').waitFor();
     const device = await openDevicePage(context, running.app.url, 'ringtones');
     const alarm = device.getByTestId('device-ringtone-alarm');
@@ -185,6 +193,10 @@ describe('file library in chromium', () => {
     await expect.poll(() => rows.count()).toBe(2);
     for (let i = 0; i < 2; i++) await rows.nth(i).getByTestId('file-row-tick').click();
     await expect.poll(() => page.locator('[aria-label="取消选择"]').count()).toBe(2);
+    // The first card stands 6 units below the app bar, its rounded top in view.
+    const bar = (await page.locator('[data-route="/import_file"] header').boundingBox())!;
+    const first = (await rows.first().boundingBox())!;
+    expect(first.y - (bar.y + bar.height)).toBeCloseTo(6, 0);
     await picturesDrawn(page);
     await screenshot(page, 'file_import');
 

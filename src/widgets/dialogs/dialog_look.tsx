@@ -173,8 +173,9 @@ export const Pill = observer(function Pill({
       style={{
         ...bareButton,
         flex: width === 'share' ? '1 1 0' : 'none',
-        width: typeof width === 'number' ? screen.w(width) : undefined,
-        alignSelf: width === undefined ? 'stretch' : undefined,
+        // A full-width pill fills block and flex columns alike.
+        width:
+          typeof width === 'number' ? screen.w(width) : width === undefined ? '100%' : undefined,
         height: screen.h(40),
         borderRadius: screen.r(20),
         background: fill,

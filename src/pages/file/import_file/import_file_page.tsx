@@ -23,7 +23,8 @@ const ImportList = observer(function ImportList({ logic }: { logic: ImportFileLo
     <PagedList
       model={logic.refreshController}
       onScroll={(offset) => ads.checkAdvertShow(offset)}
-      style={{ height: '100%', paddingTop: screen.h(6) }}
+      // Its top padding inside its height: a taller list would scroll the page body under the bar.
+      style={{ boxSizing: 'border-box', height: '100%', paddingTop: screen.h(6) }}
     >
       {entries.map((_, i) => ads.getAdvWidget(row, i))}
     </PagedList>

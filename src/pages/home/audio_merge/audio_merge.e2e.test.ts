@@ -293,6 +293,24 @@ describe('merge in chromium', () => {
     await openPicker(page);
     await page.getByTestId('multi-file-search').click();
     await waitForRoute(page, '/search_scan');
+    // Half-way through its slide, the strip it has not covered yet shows none of the pages
+    // under it (the home tab kept showing through).
+    const seenBeside = await page.locator('[data-route="/search_scan"]').evaluate((el) => {
+      for (const a of el.getAnimations()) {
+        a.pause();
+        a.currentTime = 125;
+      }
+      const hit = document.elementFromPoint(40, 400);
+      return hit?.closest<HTMLElement>('[data-route]')?.dataset.route ?? null;
+    });
+    expect(seenBeside).toBeNull();
+    mkdirSync(join(artifactsDir, 'screenshots'), { recursive: true });
+    await page.screenshot({
+      path: join(artifactsDir, 'screenshots', 'search_page_sliding_in.png'),
+    });
+    await page
+      .locator('[data-route="/search_scan"]')
+      .evaluate((el) => el.getAnimations().forEach((a) => a.play()));
     await settled(page, '/search_scan');
     const shown = () =>
       page

@@ -111,7 +111,9 @@ const VideoCell = observer(function VideoCell({
       <div
         style={{
           ...oneLine,
-          marginTop: h(4),
+          // Room for a first glyph that reaches left of its origin (J, j), the text kept in place.
+          padding: `0 ${w(2)}px`,
+          margin: `${h(4)}px -${w(2)}px 0`,
           fontSize: sp(11),
           lineHeight: `${h(16)}px`,
           color: text,
@@ -275,15 +277,14 @@ export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic:
     <PageScaffold title={<AlbumTitle logic={logic} />} safeBottom={false}>
       <div
         data-testid="video-file-page"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div style={{ height: '100%', overflowY: 'auto' }}>
-            <VideoGrid logic={logic} />
-          </div>
-          <AlbumSheet logic={logic} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <VideoGrid logic={logic} />
         </div>
         <BottomBar logic={logic} />
+        {/* Over the grid and the bottom bar alike: only the app bar stays in reach. */}
+        <AlbumSheet logic={logic} />
       </div>
     </PageScaffold>
   );

@@ -1,3 +1,5 @@
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, routeStack, screenshot, waitForRoute } from '../../../../e2e/harness';
@@ -91,6 +93,35 @@ describe('video to audio in chromium', () => {
           expect.stringContaining('pattern_5s'),
         ]),
       );
+    await context.close();
+  });
+
+  it('draws a title whose first glyph reaches left whole; the album sheet covers the bottom bar', async () => {
+    const { context, page } = await signedInPhone(running.browser, running.app);
+    const jumpy = join(dir, 'Jj_clip.mp4');
+    copyFileSync(videos[0]!, jumpy);
+    const device = await openPhoneStorage(context, running.app.url);
+    await addPhoneFiles(device, 'DCIM/Camera', [jumpy]);
+    await device.close();
+    await openTool(page, '视频转音频', '/video_file');
+    await page.getByTestId('video-cell-frame').first().waitFor();
+
+    // The title's pixels are the same as with nothing clipped at all.
+    const title = cells(page).first().getByText('Jj_clip.mp4');
+    const drawn = await title.screenshot({ animations: 'disabled' });
+    await title.evaluate((el) => (el.style.overflow = 'visible'));
+    expect((await title.screenshot({ animations: 'disabled' })).equals(drawn)).toBe(true);
+    await title.evaluate((el) => (el.style.overflow = ''));
+
+    await page.getByTestId('video-album-title').click();
+    await page.getByTestId('video-album-sheet').waitFor();
+    const done = (await page.getByTestId('video-done').boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('data-testid') ?? null,
+      [done.x + done.width / 2, done.y + done.height / 2],
+    );
+    expect(hit).toBe('video-album-cover');
+    await screenshot(page, 'video_album_sheet');
     await context.close();
   });
 });

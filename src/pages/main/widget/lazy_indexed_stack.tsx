@@ -17,11 +17,12 @@ export function LazyIndexedStack({ index, children }: { index: number; children:
           <div
             key={i}
             aria-hidden={shown ? undefined : true}
-            // Hidden children keep their layout, so scroll positions survive a switch.
+            // Hidden children keep their layout, so scroll positions survive a switch. The shown
+            // child inherits its visibility: a page hidden by the route host stays hidden.
             style={{
               position: 'absolute',
               inset: 0,
-              visibility: shown ? 'visible' : 'hidden',
+              visibility: shown ? undefined : 'hidden',
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
