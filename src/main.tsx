@@ -4,9 +4,11 @@ import './framework/framework.css';
 import { MyApp, startApp } from './app';
 import { Config } from './config/config';
 import { installWebPlatform } from './platform/web';
+import { installColorVars } from './style/colors';
 import { installTestHooks } from './testing/browser_hooks';
 
 export function main(): Promise<void> {
+  installColorVars();
   installWebPlatform(Config.webPlatformOptions());
   return Config.init(() => {
     createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -12,6 +12,7 @@ import { FileLogic } from './file_logic';
 import { EmptyFiles, listModelOf } from './file_list_look';
 import { fileViews } from './file_views';
 import { FilesItem } from './files_item';
+import { colors } from '../../style/colors';
 
 export { FileLogic };
 
@@ -94,12 +95,12 @@ export const FilePage = observer(function FilePage({ logic }: { logic: FileLogic
         safeBottom={false}
         title={
           <span style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
-            <span style={{ fontSize: sp(22), fontWeight: 500, color: '#222222' }}>我的文件</span>
+            <span style={{ fontSize: sp(22), fontWeight: 500, color: colors.text }}>我的文件</span>
             <button
               type="button"
               data-testid="file-look-process"
               onClick={() => logic.tapLookProcess()}
-              style={{ ...bareButton, fontSize: sp(14), color: '#0072FF' }}
+              style={{ ...bareButton, fontSize: sp(14), color: colors.blue }}
             >
               查看处理进度 &gt;
             </button>

@@ -7,15 +7,16 @@ import type { HomeLogic } from './home_logic';
 import { abilityItem, zhuanHuanHeBingItem } from './widget/ability_items';
 import { HomeSwiper } from './widget/home_swiper';
 import './home_page.css';
+import { colors } from '../../style/colors';
 
 const picture = (name: string) => `home/home_hot_yinpin_${name}` as AssetName;
 
 /** The tiles of "热门功能": four squares, each with its own fill, then two wide ones. */
 const hotSquares: [string, string, string][] = [
-  ['音频剪辑', 'jianji', '#FF6854'],
-  ['音频录制', 'luzhi', '#27A0FF'],
-  ['增益调整', 'tiaozheng', '#FF9300'],
-  ['音频调速', 'tiaosu', '#4BCC13'],
+  ['音频剪辑', 'jianji', colors.tileCrop],
+  ['音频录制', 'luzhi', colors.tileRecord],
+  ['增益调整', 'tiaozheng', colors.tileGain],
+  ['音频调速', 'tiaosu', colors.tileSpeed],
 ];
 const hotWide: [string, string][] = [
   ['音频转换', 'zhuanhuan'],
@@ -66,7 +67,7 @@ function othersAbilityZone(logic: HomeLogic) {
       <div className="tw-home-wrap">
         {others.map(([title, name]) =>
           abilityItem(title, picture(name), () => void logic.getFilePerssion(title), {
-            titleColor: '#222222',
+            titleColor: colors.text,
           }),
         )}
       </div>

@@ -3,12 +3,11 @@ import { screen } from '../../framework/screen_adapter';
 import { showAgreeDipsDialog } from '../../widgets/dialogs/agree_dips_dialog';
 import type { AgreementPrompt } from './login_logic';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_links';
-
-const blue = '#0072FF';
+import { colors } from '../../style/colors';
 
 function Link({ label, open }: { label: string; open: () => void }) {
   return (
-    <span role="link" style={{ color: blue, cursor: 'pointer' }} onClick={open}>
+    <span role="link" style={{ color: colors.blue, cursor: 'pointer' }} onClick={open}>
       {label}
     </span>
   );
@@ -33,7 +32,7 @@ const PromptText = observer(function PromptText() {
         whiteSpace: 'pre-wrap',
         fontSize: screen.sp(14),
         lineHeight: 1.6,
-        color: '#222222',
+        color: colors.text,
       }}
     >
       {'我已阅读并同意\n'}

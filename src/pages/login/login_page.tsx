@@ -11,9 +11,7 @@ import { MyIconButtonWithText } from '../../widgets/buttons/my_icon_button_with_
 import { AgreementLinks } from './agreement_text';
 import { LoginBinding } from './login_binding';
 import { LoginLogic } from './login_logic';
-
-const blue = '#0072FF';
-const text = '#222222';
+import { colors } from '../../style/colors';
 
 /** A tap beside the fields closes the keyboard. */
 function blurOutside(e: MouseEvent): void {
@@ -26,7 +24,14 @@ const blurOnEnter = (e: { currentTarget: EventTarget | null; target: EventTarget
 
 const Label = observer(function Label({ children }: { children: ReactNode }) {
   return (
-    <div style={{ marginTop: screen.h(24), fontSize: screen.sp(15), fontWeight: 500, color: text }}>
+    <div
+      style={{
+        marginTop: screen.h(24),
+        fontSize: screen.sp(15),
+        fontWeight: 500,
+        color: colors.text,
+      }}
+    >
       {children}
     </div>
   );
@@ -55,7 +60,7 @@ const Field = observer(function Field({
       type="tel"
       enterKeyHint="done"
       onEnterPress={blurOnEnter}
-      style={{ '--font-size': `${screen.sp(16)}px`, '--color': text, flex: 1 }}
+      style={{ '--font-size': `${screen.sp(16)}px`, '--color': colors.text, flex: 1 }}
     />
   );
 });
@@ -66,7 +71,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
   const fieldBox = {
     marginTop: h(12),
     paddingBottom: h(10),
-    borderBottom: '1px solid #EEEEEE',
+    borderBottom: `1px solid ${colors.lineLight}`,
     display: 'flex',
     alignItems: 'center',
   };
@@ -75,14 +80,14 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
   const codeReacts = logic.canSendCode.value;
   return (
     <PageScaffold
-      headerColor="#F9F9F9"
+      headerColor={colors.fill}
       right={
         <MyIconButtonWithText
           icon="mine/icon_wx_login"
           iconWidth={w(22)}
           iconHeight={w(18)}
           title="微信登录"
-          textStyle={{ fontSize: sp(14), fontWeight: 500, color: text }}
+          textStyle={{ fontSize: sp(14), fontWeight: 500, color: colors.text }}
           orientation="landscape"
           spacing={w(5)}
           onTap={() => void logic.wechatLogin()}
@@ -94,7 +99,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
         onClick={blurOutside}
         style={{ minHeight: '100%', boxSizing: 'border-box', padding: `0 ${w(24)}px` }}
       >
-        <div style={{ paddingTop: h(32), fontSize: sp(38), fontWeight: 600, color: text }}>
+        <div style={{ paddingTop: h(32), fontSize: sp(38), fontWeight: 600, color: colors.text }}>
           快捷登录注册
         </div>
         <Label>手机号码</Label>
@@ -129,7 +134,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
               background: 'none',
               fontFamily: 'inherit',
               fontSize: sp(15),
-              color: blue,
+              color: colors.blue,
               textAlign: 'right',
               cursor: codeReacts ? 'pointer' : 'default',
             }}
@@ -149,8 +154,8 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
             marginTop: h(40),
             border: 'none',
             borderRadius: r(24),
-            background: canLogin ? blue : 'rgba(0, 114, 255, 0.2)',
-            color: '#FFFFFF',
+            background: canLogin ? colors.blue : 'rgba(0, 114, 255, 0.2)',
+            color: colors.white,
             fontFamily: 'inherit',
             fontSize: sp(16),
             fontWeight: 500,
@@ -165,7 +170,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
             display: 'flex',
             alignItems: 'center',
             fontSize: sp(12),
-            color: '#999999',
+            color: colors.hint,
           }}
         >
           <span

@@ -11,6 +11,7 @@ import type { MainLogic } from './main_logic';
 import { LazyIndexedStack } from './widget/lazy_indexed_stack';
 import { MyCustomIndicator } from './widget/my_custom_indicator';
 import { TextTabBar } from './widget/text_tab_bar';
+import { colors } from '../../style/colors';
 
 const exitBy2Click = () => ClickUtils.exitBy2Click();
 
@@ -38,7 +39,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
       data-testid="main-tab-bar"
       style={{
         flex: 'none',
-        background: '#F9F9F9',
+        background: colors.fill,
         height: `calc(${w(52)}px + env(safe-area-inset-bottom, 0px))`,
       }}
     >
@@ -47,9 +48,9 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
         tabs={logic.tabTitles}
         width={screen.width}
         height={w(52)}
-        indicator={new MyCustomIndicator(w(125), w(2), w(1), '#0072FF')}
-        labelStyle={{ ...label, color: '#222222' }}
-        unselectedLabelStyle={{ ...label, color: '#9F9F9F' }}
+        indicator={new MyCustomIndicator(w(125), w(2), w(1), colors.blue)}
+        labelStyle={{ ...label, color: colors.text }}
+        unselectedLabelStyle={{ ...label, color: colors.muted }}
         onTap={(i) => logic.tapTab(i)}
       />
     </div>

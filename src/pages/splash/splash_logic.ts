@@ -13,6 +13,7 @@ import { GroMoreBridge } from '../../ad_business/gromore_bridge/gromore_bridge';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
+import { colors } from '../../style/colors';
 
 export interface TouristApi {
   touristLogin(map: Record<string, unknown>): Promise<ApiResponseResult<UserInfo>>;
@@ -105,10 +106,10 @@ export class SplashLogic extends AdBaseController {
       interactionADMap: c.interactionSlotId,
       feedADMap: c.feedSlotId,
       splashBackground: 'assets/images/splash/splash_bg.png',
-      progressColor: '#FFFFFF',
+      progressColor: colors.white,
       progressText: '正在加载中…',
-      progressTextColor: '#FFFFFF',
-      progressBackgroundColor: '#49445E',
+      progressTextColor: colors.white,
+      progressBackgroundColor: colors.splashTrack,
       progressMarginBottom: '60',
       thumbIcon: '',
     };

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { screen } from '../../framework/screen_adapter';
 import { ImageUtils } from '../../utils/file_utils';
 import type { SplashLogic } from './splash_logic';
+import { colors } from '../../style/colors';
 
 /** The start picture, shown while the start runs. */
 export const SplashPage = observer(function SplashPage({ logic }: { logic: SplashLogic }) {
@@ -29,7 +30,7 @@ export const SplashPage = observer(function SplashPage({ logic }: { logic: Splas
         style={{ width: w(72), height: w(72), borderRadius: r(10) }}
       />
       <div style={{ height: h(12) }} />
-      <div style={{ color: '#FFFFFF', fontSize: sp(18), fontWeight: 500 }}>Tunewell</div>
+      <div style={{ color: colors.white, fontSize: sp(18), fontWeight: 500 }}>Tunewell</div>
       <div style={{ height: h(110) }} />
       <div
         data-testid="splash-business-id"
@@ -37,7 +38,7 @@ export const SplashPage = observer(function SplashPage({ logic }: { logic: Splas
           position: 'absolute',
           left: w(30),
           bottom: h(30),
-          color: '#FFFFFF',
+          color: colors.white,
           fontSize: sp(12),
           fontWeight: 500,
         }}

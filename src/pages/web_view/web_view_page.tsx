@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { tLevel1Black3 } from '../../style/style';
 import { PageScaffold } from '../../widgets/kit/page_scaffold';
 import { WebViewLogic } from './web_view_logic';
+import { colors } from '../../style/colors';
 
 // Each page gets a tag of its own, so pages stacked on each other keep their own controllers.
 let nextTag = 0;
@@ -17,8 +18,8 @@ export const WebViewPage = observer(function WebViewPage({ logic }: { logic: Web
     <PageScaffold
       title={logic.pageTitle.value}
       titleStyle={tLevel1Black3()}
-      headerColor="#F8F8F8"
-      background="#D8D8D8"
+      headerColor={colors.card}
+      background={colors.silver}
     >
       {logic.webController && <View controller={logic.webController} />}
     </PageScaffold>

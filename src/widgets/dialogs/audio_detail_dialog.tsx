@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
-import { DialogCard, dialogColors, DialogTitle, Gap, Pill } from './dialog_look';
+import { DialogCard, DialogTitle, Gap, Pill } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const audioDetailDialogRoute = 'audio_detail_dialog';
 
@@ -40,19 +41,14 @@ export const AudioDetailDialog = observer(function AudioDetailDialog(
             fontSize: screen.sp(14),
             fontWeight: 400,
             lineHeight: 1.45,
-            color: dialogColors.greyLabel,
+            color: colors.label,
           }}
         >
           {label + value}
         </div>
       ))}
       <Gap h={12} />
-      <Pill
-        label="确定"
-        fill={dialogColors.greyFill}
-        color={dialogColors.blue}
-        onTap={() => nav.back()}
-      />
+      <Pill label="确定" fill={colors.fill} color={colors.blue} onTap={() => nav.back()} />
       <Gap h={12} />
     </DialogCard>
   );

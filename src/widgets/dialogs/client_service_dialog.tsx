@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
 import { MyButton } from '../buttons/my_button';
-import { DialogCard, dialogColors, DialogText, Gap } from './dialog_look';
+import { DialogCard, DialogText, Gap } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const clientServiceDialogRoute = 'client_service_dialog';
 export const clientServicePicture = 'assets/images/mine/client_server.jpg';
@@ -36,7 +37,7 @@ export const ClientServiceDialog = observer(function ClientServiceDialog({
         radius={r(20)}
         fontSize={sp(14)}
         textColor="#FFFFFF"
-        backgroundColor={dialogColors.blue}
+        backgroundColor={colors.blue}
         onTap={onSave}
       />
       <Gap h={16} />

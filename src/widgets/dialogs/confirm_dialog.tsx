@@ -3,15 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
 import { bareButton } from '../buttons/bare_button';
-import {
-  closeThen,
-  DialogCard,
-  dialogColors,
-  DialogText,
-  DialogTitle,
-  Gap,
-  Pill,
-} from './dialog_look';
+import { closeThen, DialogCard, DialogText, DialogTitle, Gap, Pill } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const confirmDialogRoute = 'confirm_dialog';
 
@@ -54,7 +47,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
             fontSize: sp(14),
             fontWeight: 500,
             lineHeight: 1.4,
-            color: dialogColors.closeLabel,
+            color: colors.muted,
           }}
         >
           取消
@@ -68,8 +61,8 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: ConfirmDialo
         <Pill
           label={props.cancelText}
           width="share"
-          fill={dialogColors.greyFill}
-          color={dialogColors.greyLabel}
+          fill={colors.fill}
+          color={colors.label}
           onTap={() => closeThen(props.cancelCallback)}
         />
         <Pill

@@ -3,15 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
 import { bareButton } from '../buttons/bare_button';
-
-export const dialogColors = {
-  text: '#222222',
-  blue: '#0072FF',
-  red: '#FF0E0E',
-  greyFill: '#F9F9F9',
-  greyLabel: '#797979',
-  closeLabel: '#9F9F9F',
-} as const;
+import { colors } from '../../style/colors';
 
 /** Goes back one route (the dialog itself), then runs the caller's callback. */
 export function closeThen(callback?: () => void): void {
@@ -100,7 +92,7 @@ export const DialogTitle = observer(function DialogTitle({ children }: { childre
         fontSize: screen.sp(16),
         fontWeight: 500,
         lineHeight: 1.4,
-        color: dialogColors.text,
+        color: colors.text,
       }}
     >
       {children}
@@ -127,7 +119,7 @@ export const DialogText = observer(function DialogText({
         fontSize: screen.sp(14),
         fontWeight: weight,
         lineHeight: 1.45,
-        color: dialogColors.text,
+        color: colors.text,
         ...style,
       }}
     >
@@ -194,19 +186,12 @@ export const Pill = observer(function Pill({
 
 /** The refusing grey pill (118 x 40) of the shared look. */
 export function GreyPill(props: Omit<PillProps, 'fill' | 'color' | 'width'> & { color?: string }) {
-  return (
-    <Pill
-      {...props}
-      width={118}
-      fill={dialogColors.greyFill}
-      color={props.color ?? dialogColors.greyLabel}
-    />
-  );
+  return <Pill {...props} width={118} fill={colors.fill} color={props.color ?? colors.label} />;
 }
 
 /** The blue pill (118 x 40) that goes on. */
 export function BluePill(props: Omit<PillProps, 'fill' | 'color' | 'width'>) {
-  return <Pill {...props} width={118} fill={dialogColors.blue} color="#FFFFFF" />;
+  return <Pill {...props} width={118} fill={colors.blue} color="#FFFFFF" />;
 }
 
 /** Two buttons at the row's edges. */

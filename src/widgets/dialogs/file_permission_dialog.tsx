@@ -2,15 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
 import { LoadAssetImage } from '../kit/load_asset_image';
-import {
-  BluePill,
-  closeThen,
-  DialogCard,
-  dialogColors,
-  EdgeRow,
-  Gap,
-  GreyPill,
-} from './dialog_look';
+import { BluePill, closeThen, DialogCard, EdgeRow, Gap, GreyPill } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const filePermissionDialogRoute = 'file_permission_dialog';
 
@@ -34,15 +27,15 @@ export const FilePermissionDialog = observer(function FilePermissionDialog({
   return (
     <DialogCard width={w(280)} testId="file-permission-dialog">
       <Gap h={24} />
-      <div style={text(16, 500, dialogColors.text)}>【Tunewell】需要以下权限</div>
+      <div style={text(16, 500, colors.text)}>【Tunewell】需要以下权限</div>
       <Gap h={16} />
       <div style={{ alignSelf: 'center', display: 'flex' }}>
         <LoadAssetImage image="home/icon_app_file" width={w(60)} height={w(55)} fit="cover" />
       </div>
       <Gap h={12} />
-      <div style={text(16, 500, dialogColors.blue)}>存储权限</div>
+      <div style={text(16, 500, colors.blue)}>存储权限</div>
       <Gap h={4} />
-      <div style={text(12, 400, dialogColors.text)}>读取音视频，保存音频文件</div>
+      <div style={text(12, 400, colors.text)}>读取音视频，保存音频文件</div>
       <Gap h={16} />
       <EdgeRow>
         <GreyPill label="不同意" onTap={() => nav.back()} />

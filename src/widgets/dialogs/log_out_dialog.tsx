@@ -4,7 +4,6 @@ import { screen } from '../../framework/screen_adapter';
 import {
   closeThen,
   DialogCard,
-  dialogColors,
   DialogText,
   DialogTitle,
   EdgeRow,
@@ -12,6 +11,7 @@ import {
   Gap,
   GreyPill,
 } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const logOutDialogRoute = 'log_out_dialog';
 
@@ -32,7 +32,7 @@ export const LogOutDialog = observer(function LogOutDialog({
         <Gap h={12} />
         <EdgeRow>
           <GreyPill label="取消" onTap={() => nav.back()} />
-          <GreyPill label="确认" color={dialogColors.blue} onTap={() => closeThen(onConfirm)} />
+          <GreyPill label="确认" color={colors.blue} onTap={() => closeThen(onConfirm)} />
         </EdgeRow>
       </DialogCard>
     </FullScreenSurface>

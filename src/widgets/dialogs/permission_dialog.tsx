@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../framework/navigator';
 import { screen } from '../../framework/screen_adapter';
-import { dialogColors, FullScreenSurface } from './dialog_look';
+import { FullScreenSurface } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const permissionDialogRoute = 'permission_dialog';
 
@@ -47,8 +48,8 @@ export const PermissionDialog = observer(function PermissionDialog({
           gap: h(4),
         }}
       >
-        <div style={{ ...line, color: dialogColors.text }}>{`${title}权限使用说明`}</div>
-        <div style={{ ...line, color: dialogColors.blue }}>{description}</div>
+        <div style={{ ...line, color: colors.text }}>{`${title}权限使用说明`}</div>
+        <div style={{ ...line, color: colors.blue }}>{description}</div>
       </div>
     </FullScreenSurface>
   );

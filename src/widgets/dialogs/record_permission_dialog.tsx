@@ -7,13 +7,13 @@ import {
   BluePill,
   closeThen,
   DialogCard,
-  dialogColors,
   DialogTitle,
   EdgeRow,
   Gap,
   GreyPill,
 } from './dialog_look';
 import type { PermissionExplainProps } from './file_permission_dialog';
+import { colors } from '../../style/colors';
 
 export const recordPermissionDialogRoute = 'record_permission_dialog';
 
@@ -46,10 +46,10 @@ export const RecordPermissionDialog = observer(function RecordPermissionDialog({
                 lineHeight: 1.4,
               }}
             >
-              <span style={{ fontSize: sp(14), fontWeight: 500, color: dialogColors.text }}>
+              <span style={{ fontSize: sp(14), fontWeight: 500, color: colors.text }}>
                 {row.name}
               </span>
-              <span style={{ fontSize: sp(12), fontWeight: 400, color: dialogColors.closeLabel }}>
+              <span style={{ fontSize: sp(12), fontWeight: 400, color: colors.muted }}>
                 {row.use}
               </span>
             </div>

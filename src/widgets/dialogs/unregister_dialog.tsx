@@ -5,7 +5,6 @@ import { screen } from '../../framework/screen_adapter';
 import {
   closeThen,
   DialogCard,
-  dialogColors,
   DialogText,
   DialogTitle,
   EdgeRow,
@@ -14,6 +13,7 @@ import {
   GreyPill,
 } from './dialog_look';
 import { UnregisterCountdown } from './unregister_countdown';
+import { colors } from '../../style/colors';
 
 export const unregisterDialogRoute = 'unregister_dialog';
 
@@ -44,7 +44,7 @@ export const UnregisterDialog = observer(function UnregisterDialog({
           <GreyPill
             testId="unregister-confirm"
             label={state.label}
-            color={dialogColors.red}
+            color={colors.red}
             opacity={enabled ? 1 : 0.6}
             onTap={() => state.tapConfirm(() => closeThen(onConfirm))}
           />

@@ -3,7 +3,8 @@ import {
   showConfirmDialog,
   type ConfirmDialogProps,
 } from '../../../widgets/dialogs/confirm_dialog';
-import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import {} from '../../../widgets/dialogs/dialog_look';
+import { colors } from '../../../style/colors';
 
 export const deleteAudioFileDialogRoute = 'delete_audio_file_dialog';
 
@@ -13,8 +14,8 @@ const deleteQuestion = (text: string, onConfirm: () => void): ConfirmDialogProps
   content: <ConfirmDialogText text={text} />,
   cancelText: '取消',
   confirmText: '确定',
-  confirmColor: dialogColors.greyFill,
-  confirmTextColor: dialogColors.red,
+  confirmColor: colors.fill,
+  confirmTextColor: colors.red,
   showClose: false,
   onConfirm,
 });

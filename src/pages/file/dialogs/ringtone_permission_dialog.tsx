@@ -6,11 +6,11 @@ import {
   BluePill,
   closeThen,
   DialogCard,
-  dialogColors,
   DialogText,
   FullScreenSurface,
   Gap,
 } from '../../../widgets/dialogs/dialog_look';
+import { colors } from '../../../style/colors';
 
 export const ringtonePermissionDialogRoute = 'ringtone_permission_dialog';
 
@@ -33,14 +33,14 @@ export const RingtonePermissionDialog = observer(function RingtonePermissionDial
           boxSizing: 'border-box',
           padding: `${h(12)}px ${w(16)}px`,
           borderRadius: r(10),
-          background: '#FFFFFF',
+          background: colors.white,
           fontSize: sp(14),
           fontWeight: 500,
           lineHeight: 1.4,
         }}
       >
-        <div style={{ color: dialogColors.text }}>权限使用说明：</div>
-        <div style={{ color: dialogColors.blue }}>为您提供设置铃声服务</div>
+        <div style={{ color: colors.text }}>权限使用说明：</div>
+        <div style={{ color: colors.blue }}>为您提供设置铃声服务</div>
       </div>
       <DialogCard width={w(280)} testId="ringtone-permission-dialog">
         <Gap h={24} />

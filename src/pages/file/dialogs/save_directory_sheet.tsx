@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import {} from '../../../widgets/dialogs/dialog_look';
 import { saveDirectoryChoices } from './save_directory';
 import { FileActionSheet } from './sheet_look';
+import { colors } from '../../../style/colors';
 
 export const saveDirectorySheetRoute = 'save_directory_sheet';
 
@@ -28,7 +29,7 @@ export const SaveDirectorySheet = observer(function SaveDirectorySheet({
         width: '100%',
         height: h(56),
         fontSize: sp(16),
-        color: dialogColors.blue,
+        color: colors.blue,
         textAlign: 'center',
       }}
     >
@@ -48,7 +49,7 @@ export const SaveDirectorySheet = observer(function SaveDirectorySheet({
           'save-directory-music',
           () => void saveDirectoryChoices.musicFolder(route, callback),
         )}
-        <div style={{ height: 1, background: '#EEEEEE' }} />
+        <div style={{ height: 1, background: colors.lineLight }} />
         {choice(
           '保存到自定义路径',
           'save-directory-custom',

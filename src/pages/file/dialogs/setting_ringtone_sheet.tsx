@@ -3,9 +3,10 @@ import { nav, type RouteEntry } from '../../../framework/navigator';
 import type { Rx } from '../../../framework/observable';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { dialogColors, Pill } from '../../../widgets/dialogs/dialog_look';
+import { Pill } from '../../../widgets/dialogs/dialog_look';
 import { RingtoneKind, ringtoneKindTexts } from './ringtone_kind';
 import { closeSheet, FileActionSheet } from './sheet_look';
+import { colors } from '../../../style/colors';
 
 export const settingRingtoneSheetRoute = 'setting_ringtone_sheet';
 
@@ -24,9 +25,9 @@ const Tile = observer(function Tile({ value, kind }: { value: RingtoneKind; kind
         width: w(160),
         height: h(44),
         borderRadius: r(8),
-        background: '#F5F6F8',
-        border: `1px solid ${chosen ? dialogColors.blue : 'transparent'}`,
-        color: chosen ? dialogColors.text : '#9F9F9F',
+        background: colors.tile,
+        border: `1px solid ${chosen ? colors.blue : 'transparent'}`,
+        color: chosen ? colors.text : colors.muted,
         fontSize: sp(14),
         fontWeight: 500,
       }}
@@ -62,8 +63,8 @@ export const SettingRingtoneSheet = observer(function SettingRingtoneSheet({
         <Pill
           label="确定"
           testId="setting-ringtone-confirm"
-          fill={dialogColors.blue}
-          color="#FFFFFF"
+          fill={colors.blue}
+          color={colors.white}
           onTap={() => {
             if (closeSheet(route)) callback(kind.peek());
           }}

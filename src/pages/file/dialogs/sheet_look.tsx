@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import {} from '../../../widgets/dialogs/dialog_look';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { colors } from '../../../style/colors';
 
 /** Closes the sheet's own route, if the back key has not closed it meanwhile. */
 export function closeSheet(route: RouteEntry): boolean {
@@ -38,7 +39,7 @@ export const FileActionSheet = observer(function FileActionSheet({
       style={{
         boxSizing: 'border-box',
         height: height === undefined ? undefined : h(height),
-        background: '#FFFFFF',
+        background: colors.white,
         borderRadius: `${r(10)}px ${r(10)}px 0 0`,
         display: 'flex',
         flexDirection: 'column',
@@ -54,7 +55,7 @@ export const FileActionSheet = observer(function FileActionSheet({
           justifyContent: 'center',
           fontSize: sp(16),
           fontWeight: 500,
-          color: dialogColors.text,
+          color: colors.text,
         }}
       >
         {title}

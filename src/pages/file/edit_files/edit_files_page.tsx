@@ -14,6 +14,7 @@ import { EmptyFiles, listModelOf } from '../file_list_look';
 import { OnlineFileRow } from '../files_item';
 import { EditFilesBinding } from './edit_files_binding';
 import { EditFilesLogic } from './edit_files_logic';
+import { colors } from '../../../style/colors';
 
 /** A row of the edit mode: the tick at the left; a tap anywhere but on play flips it. */
 const EditFilesItem = observer(function EditFilesItem({
@@ -63,7 +64,7 @@ function BottomToolsBar({ logic }: { logic: EditFilesLogic }) {
       style={{
         flex: 'none',
         height: h(54),
-        background: '#F9F9F9',
+        background: colors.fill,
         display: 'flex',
         justifyContent: 'space-around',
         alignItems: 'center',
@@ -80,7 +81,7 @@ function BottomToolsBar({ logic }: { logic: EditFilesLogic }) {
           title={title}
           fontSize={sp(14)}
           fontWeight={400}
-          textColor="#222222"
+          textColor={colors.text}
           spacing={w(8)}
           onTap={() => run(logic)}
         />
@@ -116,13 +117,13 @@ export const EditFilesPage = observer(function EditFilesPage({ logic }: { logic:
   return (
     <PageScaffold
       title={`已选择${logic.selectCount.value}个音频`}
-      headerColor="#F9F9F9"
+      headerColor={colors.fill}
       right={
         <button
           type="button"
           data-testid="edit-files-select-all"
           onClick={() => logic.selectAllAudioFile()}
-          style={{ ...bareButton, fontSize: sp(14), color: '#0072FF' }}
+          style={{ ...bareButton, fontSize: sp(14), color: colors.blue }}
         >
           {logic.selectAllText.value}
         </button>

@@ -9,6 +9,7 @@ import { PagedList } from '../../../widgets/kit/paged_list/paged_list';
 import { CommonMultiRecipeCell } from '../../home/widget/multi_pick_cells';
 import { ImportFileBinding } from './import_file_binding';
 import { ImportFileLogic } from './import_file_logic';
+import { colors } from '../../../style/colors';
 
 /** The tool type the rows hand on; only other pickers' controllers read it. */
 const importToolType = 20;
@@ -41,7 +42,7 @@ export const ImportFilePage = observer(function ImportFilePage({
   return (
     <PageScaffold
       title="导入音频"
-      headerColor="#F9F9F9"
+      headerColor={colors.fill}
       right={
         <button
           type="button"
@@ -52,8 +53,8 @@ export const ImportFilePage = observer(function ImportFilePage({
             width: w(96),
             height: h(30),
             borderRadius: r(18),
-            background: '#0072FF',
-            color: '#FFFFFF',
+            background: colors.blue,
+            color: colors.white,
             fontSize: sp(14),
           }}
         >

@@ -10,8 +10,7 @@ import { showAutoConverSetDialog } from '../dialogs/auto_conver_set_dialog';
 import { ToolFileList, ToolStartButton } from '../widget/tool_file_list';
 import { AudioConverterBinding } from './audio_converter_binding';
 import { AudioConverterLogic } from './audio_converter_logic';
-
-const blue = '#0072FF';
+import { colors } from '../../../style/colors';
 
 /** Back to the picker or the file library the page came from, to choose more files. */
 const AddAudio = observer(function AddAudio() {
@@ -23,7 +22,7 @@ const AddAudio = observer(function AddAudio() {
       onClick={() => {
         if (route && nav.top === route) nav.back();
       }}
-      style={{ ...bareButton, fontSize: screen.sp(14), color: blue }}
+      style={{ ...bareButton, fontSize: screen.sp(14), color: colors.blue }}
     >
       添加音频
     </button>
@@ -34,9 +33,9 @@ const AddAudio = observer(function AddAudio() {
 const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioConverterLogic }) {
   const { w, h, sp } = screen;
   const line = (label: string, value: string, testId: string) => (
-    <div style={{ fontSize: sp(13), color: '#222222', whiteSpace: 'nowrap' }}>
+    <div style={{ fontSize: sp(13), color: colors.text, whiteSpace: 'nowrap' }}>
       {label}
-      <span data-testid={testId} style={{ color: blue }}>
+      <span data-testid={testId} style={{ color: colors.blue }}>
         {value}
       </span>
     </div>
@@ -82,7 +81,7 @@ export const AudioConverterPage = observer(function AudioConverterPage({
   logic: AudioConverterLogic;
 }) {
   return (
-    <PageScaffold title="音频转换" headerColor="#F9F9F9" right={<AddAudio />}>
+    <PageScaffold title="音频转换" headerColor={colors.fill} right={<AddAudio />}>
       <div
         data-testid="audio-converter-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}

@@ -13,12 +13,7 @@ import { AudioCroppingBinding } from './audio_cropping_binding';
 import { AudioCroppingLogic, type CropMode } from './audio_cropping_logic';
 import { formatMs, shortDecimal } from './crop_texts';
 import { AudioSelectDurationWidget } from './widget/audio_select_duration_widget';
-
-const blue = '#0072FF';
-const dark = '#222222';
-const caption = '#929292';
-const cardGrey = '#F8F8F8';
-const lightGrey = '#EBEBEB';
+import { colors } from '../../../style/colors';
 
 const Heading = observer(function Heading({ children }: { children: ReactNode }) {
   return (
@@ -27,7 +22,7 @@ const Heading = observer(function Heading({ children }: { children: ReactNode })
         padding: `${screen.h(18)}px ${screen.w(15)}px ${screen.h(10)}px`,
         fontSize: screen.sp(15),
         fontWeight: 500,
-        color: dark,
+        color: colors.text,
       }}
     >
       {children}
@@ -42,7 +37,7 @@ const Card = observer(function Card({ children }: { children: ReactNode }) {
         margin: `0 ${screen.w(15)}px`,
         padding: `0 ${screen.w(12)}px`,
         borderRadius: screen.r(8),
-        background: cardGrey,
+        background: colors.card,
       }}
     >
       {children}
@@ -64,7 +59,7 @@ const Row = observer(function Row({
         alignItems: 'center',
         minHeight: screen.h(50),
         gap: screen.w(8),
-        borderTop: divider ? `1px solid ${lightGrey}` : undefined,
+        borderTop: divider ? `1px solid ${colors.track}` : undefined,
       }}
     >
       {children}
@@ -74,7 +69,7 @@ const Row = observer(function Row({
 
 const Label = observer(function Label({ children }: { children: ReactNode }) {
   return (
-    <span style={{ flex: 1, fontSize: screen.sp(14), color: dark, whiteSpace: 'nowrap' }}>
+    <span style={{ flex: 1, fontSize: screen.sp(14), color: colors.text, whiteSpace: 'nowrap' }}>
       {children}
     </span>
   );
@@ -114,10 +109,10 @@ const Stepper = observer(function Stepper({
           padding: `0 ${w(6)}px`,
           boxSizing: 'border-box',
           borderRadius: r(4),
-          background: '#FFFFFF',
+          background: colors.white,
           textAlign: 'center',
           fontSize: sp(14),
-          color: dark,
+          color: colors.text,
         }}
       >
         {value}
@@ -144,14 +139,14 @@ const TimeCell = observer(function TimeCell({
 }) {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: screen.sp(12), color: caption }}>{title}</div>
+      <div style={{ fontSize: screen.sp(12), color: colors.caption }}>{title}</div>
       <div
         data-testid={testId}
         style={{
           marginTop: screen.h(4),
           fontSize: screen.sp(14),
           fontWeight: 500,
-          color: dark,
+          color: colors.text,
         }}
       >
         {formatMs(ms)}
@@ -165,8 +160,8 @@ const wideButton = (): CSSProperties => ({
   flex: 1,
   height: screen.h(40),
   borderRadius: screen.r(20),
-  background: '#F2F4F7',
-  color: blue,
+  background: colors.panel,
+  color: colors.blue,
   fontSize: screen.sp(14),
   fontWeight: 500,
 });
@@ -264,7 +259,7 @@ const ModeChoice = observer(function ModeChoice({
         alignItems: 'center',
         gap: w(6),
         fontSize: sp(14),
-        color: dark,
+        color: colors.text,
       }}
     >
       <LoadAssetImage
@@ -283,7 +278,7 @@ const SaveSection = observer(function SaveSection({ logic }: { logic: AudioCropp
       <Heading>音频保存设置：</Heading>
       <Card>
         <Row>
-          <span style={{ fontSize: screen.sp(14), color: dark, marginRight: screen.w(8) }}>
+          <span style={{ fontSize: screen.sp(14), color: colors.text, marginRight: screen.w(8) }}>
             裁剪模式：
           </span>
           <div role="radiogroup" style={{ display: 'flex', gap: screen.w(20) }}>
@@ -326,8 +321,8 @@ const SliderRow = observer(function SliderRow({
         value={value}
         height={30}
         trackHeight={3}
-        activeColor={blue}
-        inactiveColor={lightGrey}
+        activeColor={colors.blue}
+        inactiveColor={colors.track}
         thumb={{ round: screen.r(16) }}
         onChange={onChange}
         style={{ width: screen.w(180), flex: 'none' }}
@@ -394,8 +389,8 @@ const ExportButton = observer(function ExportButton({ onTap }: { onTap: () => vo
         height: h(28),
         padding: `0 ${w(10)}px`,
         borderRadius: r(14),
-        background: blue,
-        color: '#FFFFFF',
+        background: colors.blue,
+        color: colors.white,
         fontSize: sp(13),
         whiteSpace: 'nowrap',
       }}
@@ -415,7 +410,7 @@ export const AudioCroppingPage = observer(function AudioCroppingPage({
   return (
     <PageScaffold
       title="音频裁剪"
-      headerColor="#F9F9F9"
+      headerColor={colors.fill}
       right={<ExportButton onTap={() => void logic.exportAudio()} />}
     >
       <RangeSection logic={logic} />

@@ -1,6 +1,7 @@
 import { ConfirmDialogText, showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { showCircleProgressDialog } from '../dialogs/circle_progress_dialog';
 import type { CropDialogs } from './audio_cropping_logic';
+import { colors } from '../../../style/colors';
 
 /**
  * The question after the back key left a job's waiting: the job goes on on the server.
@@ -12,8 +13,8 @@ export function showJobBackDialog(actions: { onHome: () => void; onRecords: () =
     content: <ConfirmDialogText text="文件处理成功后会自动保存至文件列表" />,
     cancelText: '返回首页',
     confirmText: '查看处理进度',
-    confirmColor: '#0072FF',
-    confirmTextColor: '#FFFFFF',
+    confirmColor: colors.blue,
+    confirmTextColor: colors.white,
     showClose: false,
     onConfirm: actions.onRecords,
     cancelCallback: actions.onHome,

@@ -9,8 +9,7 @@ import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { ToolFileList, ToolStartButton } from '../widget/tool_file_list';
 import { AudioMergeBinding } from './audio_merge_binding';
 import { AudioMergeLogic } from './audio_merge_logic';
-
-const blue = '#0072FF';
+import { colors } from '../../../style/colors';
 
 /** Back to the picker that opened the page, to pick more files. */
 const ImportRow = observer(function ImportRow() {
@@ -35,7 +34,15 @@ const ImportRow = observer(function ImportRow() {
       }}
     >
       <LoadAssetImage image="home/icon_improt_top" width={w(20)} height={w(20)} fit="contain" />
-      <span style={{ flex: 1, marginLeft: w(8), textAlign: 'left', fontSize: sp(14), color: blue }}>
+      <span
+        style={{
+          flex: 1,
+          marginLeft: w(8),
+          textAlign: 'left',
+          fontSize: sp(14),
+          color: colors.blue,
+        }}
+      >
         点击导入音乐
       </span>
       <LoadAssetImage image="home/icon_arrow_blue" width={w(12)} height={w(12)} fit="contain" />
@@ -49,7 +56,7 @@ export const AudioMergePage = observer(function AudioMergePage({
   logic: AudioMergeLogic;
 }) {
   return (
-    <PageScaffold title="音频合并" headerColor="#F9F9F9">
+    <PageScaffold title="音频合并" headerColor={colors.fill}>
       <div
         data-testid="audio-merge-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}

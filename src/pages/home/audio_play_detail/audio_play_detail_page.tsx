@@ -12,6 +12,7 @@ import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_cont
 import { AudioPlayDetailBinding } from './audio_play_detail_binding';
 import { AudioPlayDetailLogic } from './audio_play_detail_logic';
 import { SpinningDisc } from './spinning_disc';
+import { colors } from '../../../style/colors';
 
 function IconButton({
   image,
@@ -158,9 +159,9 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
             duration={logic.barDuration}
             layout={1}
             notifier={logic.notifier}
-            textStyle={{ fontSize: sp(12), color: '#797979' }}
-            activeColor="#0072FF"
-            inactiveColor="#EBEBEB"
+            textStyle={{ fontSize: sp(12), color: colors.label }}
+            activeColor={colors.blue}
+            inactiveColor={colors.track}
             leftMargin={w(12)}
             rightMargin={w(12)}
             onChangeEnd={(seconds) => logic.seekTo(seconds)}

@@ -2,6 +2,7 @@ import { useEffect, useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RecordAnimationController } from '../sound_recording/record_animation_controller';
 import './spinning_disc.css';
+import { colors } from '../../../style/colors';
 
 /** One turn of the disc, in milliseconds: a slow, calm spin. */
 export const discTurnMs = 6000;
@@ -42,12 +43,12 @@ export const SpinningDisc = observer(function SpinningDisc({
       >
         <defs>
           <radialGradient id={`${id}-vinyl`} cx="50%" cy="50%" r="50%">
-            <stop offset="0%" stopColor="#3A4050" />
-            <stop offset="100%" stopColor="#171A22" />
+            <stop offset="0%" stopColor={colors.discInner} />
+            <stop offset="100%" stopColor={colors.discOuter} />
           </radialGradient>
           <linearGradient id={`${id}-label`} x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0%" stopColor="#5BBEFF" />
-            <stop offset="100%" stopColor="#0072FF" />
+            <stop offset="0%" stopColor={colors.blueSky} />
+            <stop offset="100%" stopColor={colors.blue} />
           </linearGradient>
         </defs>
         <circle cx="100" cy="100" r="99" fill={`url(#${id}-vinyl)`} />
@@ -58,18 +59,18 @@ export const SpinningDisc = observer(function SpinningDisc({
             cy="100"
             r={r}
             fill="none"
-            stroke="#FFFFFF"
+            stroke={colors.white}
             strokeOpacity={0.07}
             strokeWidth="1"
           />
         ))}
         {/* The sheen turns with the disc, so the spin shows. */}
-        <path d="M100 100 L100 4 A96 96 0 0 1 168 32 Z" fill="#FFFFFF" fillOpacity={0.09} />
-        <path d="M100 100 L100 196 A96 96 0 0 1 32 168 Z" fill="#FFFFFF" fillOpacity={0.05} />
+        <path d="M100 100 L100 4 A96 96 0 0 1 168 32 Z" fill={colors.white} fillOpacity={0.09} />
+        <path d="M100 100 L100 196 A96 96 0 0 1 32 168 Z" fill={colors.white} fillOpacity={0.05} />
         <circle cx="100" cy="100" r="38" fill={`url(#${id}-label)`} />
-        <circle cx="100" cy="100" r="38" fill="none" stroke="#FFFFFF" strokeOpacity={0.35} />
+        <circle cx="100" cy="100" r="38" fill="none" stroke={colors.white} strokeOpacity={0.35} />
         {/* A pair of notes on the label. */}
-        <g fill="#FFFFFF" fillOpacity={0.95}>
+        <g fill={colors.white} fillOpacity={0.95}>
           <path d="M92 84.5 110 80v5l-18 4.5z" />
           <rect x="92" y="86" width="2.6" height="21" />
           <rect x="107.4" y="82" width="2.6" height="21" />

@@ -15,6 +15,7 @@ import { LocalAudioListLogic } from './local_audio_list/local_audio_list_logic';
 import { LocalAudioListPage } from './local_audio_list/local_audio_list_page';
 import { NetWorkListLogic } from './network_list/net_work_list_logic';
 import { NetWorkListPage } from './network_list/net_work_list_page';
+import { colors } from '../../../style/colors';
 
 /** How long a swipe must have rested before the tab follows it (ms). */
 const settleMs = 120;
@@ -61,7 +62,7 @@ const TabPages = observer(function TabPages({
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
-        background: '#FFFFFF',
+        background: colors.white,
       }}
     >
       {pages.map((page, i) => (
@@ -114,7 +115,7 @@ function ScanButton({
         width: w(70),
         height: w(70),
         borderRadius: '50%',
-        background: '#0072FF',
+        background: colors.blue,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -124,7 +125,7 @@ function ScanButton({
     >
       <LoadAssetImage image="home/icon_scan" width={w(30)} height={w(30)} fit="contain" />
       <div style={{ height: h(3) }} />
-      <span style={{ color: '#FFFFFF', fontSize: sp(12), fontWeight: 500 }}>扫描</span>
+      <span style={{ color: colors.white, fontSize: sp(12), fontWeight: 500 }}>扫描</span>
     </button>
   );
 }
@@ -150,8 +151,8 @@ export const PickerFrame = observer(function PickerFrame({
   return (
     <PageScaffold
       title="选择音频文件"
-      headerColor="#F9F9F9"
-      background="#F9F9F9"
+      headerColor={colors.fill}
+      background={colors.fill}
       right={
         <button
           type="button"

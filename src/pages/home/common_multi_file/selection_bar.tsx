@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Rx } from '../../../framework/observable';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-
-const blue = '#0072FF';
+import { colors } from '../../../style/colors';
 
 /**
  * The bar under a multi-select list: "已完成（N）" sends the ticked files on, "预览（N）" opens
@@ -29,7 +28,7 @@ export const SelectionBar = observer(function SelectionBar({
         flex: 'none',
         height: h(54),
         padding: `0 ${w(16)}px`,
-        background: '#F9F9F9',
+        background: colors.fill,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -38,7 +37,7 @@ export const SelectionBar = observer(function SelectionBar({
         type="button"
         data-testid="selection-done"
         onClick={onDone}
-        style={{ ...text, color: n > 0 ? blue : '#222222', fontWeight: n > 0 ? 500 : 400 }}
+        style={{ ...text, color: n > 0 ? colors.blue : colors.text, fontWeight: n > 0 ? 500 : 400 }}
       >
         {n > 0 ? `已完成（${n}）` : '请选择'}
       </button>
@@ -47,7 +46,7 @@ export const SelectionBar = observer(function SelectionBar({
         type="button"
         data-testid="selection-preview"
         onClick={onPreview}
-        style={{ ...text, color: n > 0 ? blue : '#9F9F9F', fontWeight: 500 }}
+        style={{ ...text, color: n > 0 ? colors.blue : colors.muted, fontWeight: 500 }}
       >
         {n > 0 ? `预览（${n}）` : '预览'}
       </button>

@@ -7,7 +7,6 @@ import { bareButton } from '../../../widgets/buttons/bare_button';
 import {
   closeThen,
   DialogCard,
-  dialogColors,
   DialogTitle,
   FullScreenSurface,
   Gap,
@@ -17,6 +16,7 @@ import { WrapTouchOut } from '../../../widgets/dialogs/wrap_touch_out';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showSelectFormBottom } from './select_form_bottom';
 import { settingLines, type OutputSettings } from './select_form_options';
+import { colors } from '../../../style/colors';
 
 export const autoConverSetDialogRoute = 'auto_conver_set_dialog';
 
@@ -56,14 +56,14 @@ export const AutoConverSetDialog = observer(function AutoConverSetDialog({
                   display: 'flex',
                   alignItems: 'center',
                   height: h(48),
-                  borderTop: i === 0 ? 'none' : '1px solid #F0F0F0',
+                  borderTop: i === 0 ? 'none' : `1px solid ${colors.line}`,
                   fontSize: sp(14),
                 }}
               >
-                <span style={{ color: dialogColors.text }}>{label}</span>
+                <span style={{ color: colors.text }}>{label}</span>
                 <span
                   data-testid={`conver-set-${key}-value`}
-                  style={{ marginLeft: 'auto', color: dialogColors.blue }}
+                  style={{ marginLeft: 'auto', color: colors.blue }}
                 >
                   {values[key]}
                 </span>
@@ -76,8 +76,8 @@ export const AutoConverSetDialog = observer(function AutoConverSetDialog({
             <Pill
               label="确认"
               testId="conver-set-confirm"
-              fill={dialogColors.blue}
-              color="#FFFFFF"
+              fill={colors.blue}
+              color={colors.white}
               onTap={() =>
                 closeThen(() =>
                   callback(values.format, values.sampleRate, values.bitRate, values.channels),

@@ -1,9 +1,10 @@
 import { ConfirmDialog, ConfirmDialogText } from '../../../widgets/dialogs/confirm_dialog';
-import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import {} from '../../../widgets/dialogs/dialog_look';
 import type { BatchDialogs } from './batch_submission';
 import { showLoadingProgress } from './loading_progress';
 import { openOverlay } from './open_overlay';
 import { showSuccessEndDialog } from './success_end_dialog';
+import { colors } from '../../../style/colors';
 
 export const batchConfirmRoute = 'batch_confirm_dialog';
 
@@ -20,8 +21,8 @@ export const batchDialogs: BatchDialogs = {
           content={<ConfirmDialogText text={text} />}
           cancelText="取消"
           confirmText="确定"
-          confirmColor={dialogColors.blue}
-          confirmTextColor="#FFFFFF"
+          confirmColor={colors.blue}
+          confirmTextColor={colors.white}
           showClose={false}
           onConfirm={onConfirm}
         />

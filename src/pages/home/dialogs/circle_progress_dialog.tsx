@@ -3,6 +3,7 @@ import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { FullScreenSurface } from '../../../widgets/dialogs/dialog_look';
 import './circle_progress_dialog.css';
+import { colors } from '../../../style/colors';
 
 export const circleProgressDialogRoute = 'circle_progress_dialog';
 
@@ -74,7 +75,7 @@ export const CircleProgressDialog = observer(function CircleProgressDialog({
           width: side,
           height: side,
           borderRadius: screen.r(10),
-          background: '#FFFFFF',
+          background: colors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -89,7 +90,7 @@ export const CircleProgressDialog = observer(function CircleProgressDialog({
             fontSize: screen.sp(14),
             fontWeight: 400,
             lineHeight: 1.35,
-            color: '#222222',
+            color: colors.text,
           }}
         >
           {text}

@@ -6,12 +6,12 @@ import { screen } from '../../../framework/screen_adapter';
 import {
   closeThen,
   DialogCard,
-  dialogColors,
   DialogText,
   DialogTitle,
   Gap,
   Pill,
 } from '../../../widgets/dialogs/dialog_look';
+import { colors } from '../../../style/colors';
 
 export const inputDialogRoute = 'input_dialog';
 
@@ -55,13 +55,13 @@ export const InputDialog = observer(function InputDialog({
       <DialogCard width={screen.width - 2 * w(48)} paddingY={16} testId="input-dialog">
         <DialogTitle>{title}</DialogTitle>
         <Gap h={8} />
-        <DialogText style={{ color: dialogColors.greyLabel }}>{content}</DialogText>
+        <DialogText style={{ color: colors.label }}>{content}</DialogText>
         <Gap h={16} />
         <div
           style={{
             height: h(44),
             borderRadius: r(8),
-            background: dialogColors.greyFill,
+            background: colors.fill,
             display: 'flex',
             alignItems: 'center',
             padding: `0 ${w(12)}px`,
@@ -76,8 +76,8 @@ export const InputDialog = observer(function InputDialog({
             onEnterPress={(e) => (e.target as HTMLElement).blur()}
             style={{
               '--font-size': `${sp(15)}px`,
-              '--color': dialogColors.text,
-              '--placeholder-color': '#B5B5B5',
+              '--color': colors.text,
+              '--placeholder-color': colors.placeholder,
               '--text-align': 'center',
               flex: 1,
             }}
@@ -88,15 +88,15 @@ export const InputDialog = observer(function InputDialog({
           <Pill
             label="取消"
             width="share"
-            fill={dialogColors.greyFill}
-            color={dialogColors.greyLabel}
+            fill={colors.fill}
+            color={colors.label}
             onTap={() => nav.back()}
           />
           <Pill
             label="确定"
             width="share"
-            fill={dialogColors.blue}
-            color="#FFFFFF"
+            fill={colors.blue}
+            color={colors.white}
             onTap={() => closeThen(() => callback(text !== '' ? text : hint))}
           />
         </div>

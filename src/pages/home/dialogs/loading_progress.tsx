@@ -4,13 +4,13 @@ import { openOverlay } from './open_overlay';
 import { screen } from '../../../framework/screen_adapter';
 import {
   DialogCard,
-  dialogColors,
   DialogTitle,
   FullScreenSurface,
   Gap,
   Pill,
 } from '../../../widgets/dialogs/dialog_look';
 import type { LoadingProgressLogic } from './loading_progress_logic';
+import { colors } from '../../../style/colors';
 
 export const loadingProgressRoute = 'loading_progress';
 
@@ -24,7 +24,7 @@ export interface LoadingProgressProps {
   logic: LoadingProgressLogic;
 }
 
-/** A grey note line under a button: 12, #797979, centred. */
+/** A grey note line under a button: 12, the label grey, centred. */
 export const BatchNote = observer(function BatchNote({ text }: { text: string }) {
   return (
     <div
@@ -33,7 +33,7 @@ export const BatchNote = observer(function BatchNote({ text }: { text: string })
         fontSize: screen.sp(12),
         fontWeight: 400,
         lineHeight: 1.4,
-        color: dialogColors.greyLabel,
+        color: colors.label,
       }}
     >
       {text}
@@ -62,7 +62,7 @@ export const LoadingProgress = observer(function LoadingProgress({
             fontSize: sp(14),
             fontWeight: 400,
             lineHeight: 1.4,
-            color: dialogColors.text,
+            color: colors.text,
           }}
         >
           {`${logic.percent}%`}
@@ -76,7 +76,7 @@ export const LoadingProgress = observer(function LoadingProgress({
           style={{
             height: h(6),
             borderRadius: r(2),
-            background: '#EBEBEB',
+            background: colors.track,
             overflow: 'hidden',
           }}
         >
@@ -86,7 +86,7 @@ export const LoadingProgress = observer(function LoadingProgress({
               width: `${share * 100}%`,
               height: '100%',
               borderRadius: r(2),
-              background: dialogColors.blue,
+              background: colors.blue,
             }}
           />
         </div>
@@ -94,8 +94,8 @@ export const LoadingProgress = observer(function LoadingProgress({
         <Pill
           label={cancelText}
           testId="loading-progress-cancel"
-          fill={dialogColors.greyFill}
-          color={dialogColors.greyLabel}
+          fill={colors.fill}
+          color={colors.label}
           onTap={onCancel}
         />
         <Gap h={12} />

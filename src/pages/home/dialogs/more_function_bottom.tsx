@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import {} from '../../../widgets/dialogs/dialog_look';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { closeSheet } from '../../file/dialogs/sheet_look';
 import { moreFunctionItems, type MoreFunction } from './more_functions';
+import { colors } from '../../../style/colors';
 
 export const moreFunctionBottomRoute = 'more_function_bottom';
 
@@ -35,13 +36,13 @@ export const MoreFunctionBottom = observer(function MoreFunctionBottom({
       <div
         style={{
           position: 'relative',
-          background: '#F9F9F9',
+          background: colors.fill,
           padding: `${h(17)}px ${w(52)}px`,
           textAlign: 'center',
           fontSize: sp(16),
           fontWeight: 500,
           lineHeight: 1.4,
-          color: dialogColors.text,
+          color: colors.text,
           // A long name wraps and the band grows with it.
           overflowWrap: 'anywhere',
         }}
@@ -61,7 +62,7 @@ export const MoreFunctionBottom = observer(function MoreFunctionBottom({
         style={{
           boxSizing: 'border-box',
           minHeight: h(284),
-          background: '#FFFFFF',
+          background: colors.white,
           padding: `${h(16)}px ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom, 0px))`,
           display: 'flex',
           flexWrap: 'wrap',
@@ -83,14 +84,14 @@ export const MoreFunctionBottom = observer(function MoreFunctionBottom({
               width: w(78),
               height: w(78),
               borderRadius: r(10),
-              background: '#F9F9F9',
+              background: colors.fill,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
               gap: h(8),
               fontSize: sp(12),
-              color: dialogColors.text,
+              color: colors.text,
             }}
           >
             <LoadAssetImage image={item.icon} width={w(32)} height={w(32)} />

@@ -12,6 +12,7 @@ import { previewOwner, serverFileOwner } from '../widget/picker_owners';
 import { serverSeconds, titleFormat } from '../widget/single_pick_rows';
 import { reorderEntry } from '../widget/tool_list_rules';
 import { useListVersion } from '../widget/use_list_version';
+import { colors } from '../../../style/colors';
 
 export const previewSheetRoute = 'multi_preview_bottom';
 
@@ -69,14 +70,14 @@ const PreviewSheet = observer(function PreviewSheet<T>(p: PreviewSheetProps<T>) 
         style={{
           position: 'relative',
           height: h(57),
-          background: '#FFFFFF',
+          background: colors.white,
           borderRadius: `${r(10)}px ${r(10)}px 0 0`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <span style={{ fontSize: sp(18), fontWeight: 500, color: '#222222' }}>预览</span>
+        <span style={{ fontSize: sp(18), fontWeight: 500, color: colors.text }}>预览</span>
         <RowIconButton
           label="关闭"
           testId="preview-close"
@@ -93,7 +94,7 @@ const PreviewSheet = observer(function PreviewSheet<T>(p: PreviewSheetProps<T>) 
           boxSizing: 'border-box',
           height: h(284),
           padding: `0 ${w(16)}px`,
-          background: '#FFFFFF',
+          background: colors.white,
           overflowY: 'auto',
         }}
       >
@@ -125,7 +126,7 @@ const PreviewSheet = observer(function PreviewSheet<T>(p: PreviewSheetProps<T>) 
           })}
         </SortableWrap>
       </div>
-      <div style={{ height: h(30), background: '#FFFFFF' }} />
+      <div style={{ height: h(30), background: colors.white }} />
     </div>
   );
 }) as <T>(p: PreviewSheetProps<T>) => ReactElement;

@@ -3,9 +3,10 @@ import type { RouteEntry } from '../../../framework/navigator';
 import { openOverlay } from './open_overlay';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { dialogColors } from '../../../widgets/dialogs/dialog_look';
+import {} from '../../../widgets/dialogs/dialog_look';
 import { closeSheet, FileActionSheet } from '../../file/dialogs/sheet_look';
 import { selectFormOf, type SelectFormMode } from './select_form_options';
+import { colors } from '../../../style/colors';
 
 export const selectFormBottomRoute = 'select_form_bottom';
 
@@ -44,9 +45,9 @@ export const SelectFormBottom = observer(function SelectFormBottom({
               display: 'block',
               width: '100%',
               height: h(48),
-              borderTop: i === 0 ? 'none' : '1px solid #F0F0F0',
+              borderTop: i === 0 ? 'none' : `1px solid ${colors.line}`,
               fontSize: sp(15),
-              color: name === value ? dialogColors.blue : dialogColors.text,
+              color: name === value ? colors.blue : colors.text,
               textAlign: 'center',
             }}
           >

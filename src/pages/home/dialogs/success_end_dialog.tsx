@@ -5,12 +5,12 @@ import { screen } from '../../../framework/screen_adapter';
 import {
   closeThen,
   DialogCard,
-  dialogColors,
   FullScreenSurface,
   Gap,
   Pill,
 } from '../../../widgets/dialogs/dialog_look';
 import { batchCardWidth, BatchNote } from './loading_progress';
+import { colors } from '../../../style/colors';
 
 export const successEndDialogRoute = 'success_end_dialog';
 
@@ -42,7 +42,7 @@ export const SuccessEndDialog = observer(function SuccessEndDialog({
             fontSize: screen.sp(16),
             fontWeight: 500,
             lineHeight: 1.4,
-            color: style === 0 ? dialogColors.text : dialogColors.greyLabel,
+            color: style === 0 ? colors.text : colors.label,
           }}
         >
           {title}
@@ -51,8 +51,8 @@ export const SuccessEndDialog = observer(function SuccessEndDialog({
         <Pill
           label="查看成功文件"
           testId="success-end-files"
-          fill={dialogColors.greyFill}
-          color={dialogColors.blue}
+          fill={colors.fill}
+          color={colors.blue}
           onTap={() => closeThen(() => onAction(true))}
         />
         <Gap h={8} />
@@ -61,8 +61,8 @@ export const SuccessEndDialog = observer(function SuccessEndDialog({
         <Pill
           label="查看处理进度"
           testId="success-end-records"
-          fill={dialogColors.greyFill}
-          color={dialogColors.blue}
+          fill={colors.fill}
+          color={colors.blue}
           onTap={() => closeThen(() => onAction(false))}
         />
         <Gap h={8} />

@@ -9,8 +9,7 @@ import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { VideoPager } from '../../../widgets/video_player/video_pager';
 import { ExtractAutoBinding } from './extract_auto_binding';
 import { ExtractAutoLogic } from './extract_auto_logic';
-
-const blue = '#0072FF';
+import { colors } from '../../../style/colors';
 
 /** The chosen videos, one page each, and the button that hands them all over for their sound. */
 export const ExtractAutoPage = observer(function ExtractAutoPage({
@@ -24,7 +23,7 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
   return (
     <div
       data-testid="extract-auto-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}
     >
       <div style={{ flex: 'none', height: `calc(${h(44)}px + env(safe-area-inset-top))` }} />
       <div
@@ -41,7 +40,7 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
           aria-label="返回"
           data-testid="extract-auto-back"
           onClick={() => backFromPage(route)}
-          style={{ ...bareButton, padding: w(8), display: 'flex', color: '#222222' }}
+          style={{ ...bareButton, padding: w(8), display: 'flex', color: colors.text }}
         >
           <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
             <path
@@ -53,7 +52,7 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
             />
           </svg>
         </button>
-        <span style={{ flex: 1, fontSize: sp(18), fontWeight: 500, color: '#222222' }}>
+        <span style={{ flex: 1, fontSize: sp(18), fontWeight: 500, color: colors.text }}>
           音频提取
         </span>
         <button
@@ -65,14 +64,14 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
             height: h(32),
             padding: `0 ${w(14)}px`,
             borderRadius: r(16),
-            background: blue,
+            background: colors.blue,
             display: 'flex',
             alignItems: 'center',
             gap: w(4),
           }}
         >
           <LoadAssetImage image="home/icon_small_low_play" width={w(14)} height={w(14)} />
-          <span style={{ color: '#FFFFFF', fontSize: sp(14), fontWeight: 500 }}>提取音频</span>
+          <span style={{ color: colors.white, fontSize: sp(14), fontWeight: 500 }}>提取音频</span>
         </button>
       </div>
       <div
@@ -84,12 +83,12 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: sp(15),
-          color: '#222222',
+          color: colors.text,
         }}
       >
         {`${logic.currentIndex.value + 1}/${videos.length}`}
       </div>
-      <div style={{ flex: 1, minHeight: 0, background: '#000000' }}>
+      <div style={{ flex: 1, minHeight: 0, background: colors.black }}>
         <VideoPager
           videos={videos}
           index={logic.currentIndex.value}

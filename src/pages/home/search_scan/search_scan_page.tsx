@@ -15,6 +15,7 @@ import { CommonRecipeCell } from '../widget/single_pick_cells';
 import { SearchScanBinding } from './search_scan_binding';
 import { keywordMaxLength, SearchScanLogic } from './search_scan_logic';
 import './search_scan_page.css';
+import { colors } from '../../../style/colors';
 
 /** A tap beside the field closes the keyboard. */
 function blurOutside(e: MouseEvent): void {
@@ -52,7 +53,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
         <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
           <path
             d="M15 5l-7 7 7 7"
-            stroke="#222222"
+            stroke={colors.text}
             strokeWidth="2"
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -66,7 +67,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
           height: h(36),
           padding: `0 ${w(12)}px`,
           borderRadius: r(18),
-          background: '#FFFFFF',
+          background: colors.white,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -129,7 +130,7 @@ const ScanStatus = observer(function ScanStatus({ logic }: { logic: SearchScanLo
           minWidth: 0,
           marginLeft: w(8),
           fontSize: sp(13),
-          color: '#0072FF',
+          color: colors.blue,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -178,7 +179,7 @@ export const SearchScanPage = observer(function SearchScanPage({
       className="tw-scaffold tw-scaffold-safe-bottom"
       data-testid="search-scan-page"
       onClick={blurOutside}
-      style={{ background: '#F9F9F9' }}
+      style={{ background: colors.fill }}
     >
       <div className="tw-scaffold-header">
         <SearchBar logic={logic} />
@@ -189,7 +190,7 @@ export const SearchScanPage = observer(function SearchScanPage({
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: '#FFFFFF',
+          background: colors.white,
         }}
       >
         <ScanStatus logic={logic} />

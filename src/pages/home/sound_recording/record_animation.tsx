@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RecordAnimationController } from './record_animation_controller';
 import './sound_recording_page.css';
+import { colors } from '../../../style/colors';
 
 /** One turn of the ring; the bars rise and fall four times in it. */
 export const recordAnimationMs = 3000;
@@ -37,12 +38,12 @@ export const RecordAnimation = observer(function RecordAnimation({
       <defs>
         {/* The arc is a tail behind the dot: faint at its end, bright at the dot. */}
         <linearGradient id="tw-rec-arc" x1="0" y1="0" x2="1" y2="0.5">
-          <stop offset="0" stopColor="#0072FF" stopOpacity="0" />
-          <stop offset="1" stopColor="#00C6FF" />
+          <stop offset="0" stopColor={colors.blue} stopOpacity="0" />
+          <stop offset="1" stopColor={colors.recordGlow} />
         </linearGradient>
         <radialGradient id="tw-rec-glow">
-          <stop offset="0.55" stopColor="#0072FF" stopOpacity="0.28" />
-          <stop offset="1" stopColor="#0072FF" stopOpacity="0" />
+          <stop offset="0.55" stopColor={colors.blue} stopOpacity="0.28" />
+          <stop offset="1" stopColor={colors.blue} stopOpacity="0" />
         </radialGradient>
       </defs>
       <circle cx="120" cy="120" r="118" fill="url(#tw-rec-glow)" />
@@ -51,7 +52,7 @@ export const RecordAnimation = observer(function RecordAnimation({
         cy="120"
         r="96"
         fill="none"
-        stroke="#FFFFFF"
+        stroke={colors.white}
         strokeOpacity="0.08"
         strokeWidth="2"
       />
@@ -67,9 +68,9 @@ export const RecordAnimation = observer(function RecordAnimation({
           strokeDasharray="240 364"
           strokeDashoffset="-363"
         />
-        <circle cx="216" cy="120" r="6" fill="#00C6FF" />
+        <circle cx="216" cy="120" r="6" fill={colors.recordGlow} />
       </g>
-      <circle cx="120" cy="120" r="70" fill="#0072FF" fillOpacity="0.16" />
+      <circle cx="120" cy="120" r="70" fill={colors.blue} fillOpacity="0.16" />
       {bars.map((height, i) => (
         <rect
           key={i}
@@ -80,7 +81,7 @@ export const RecordAnimation = observer(function RecordAnimation({
           width="7"
           height={68 * height}
           rx="3.5"
-          fill="#FFFFFF"
+          fill={colors.white}
         />
       ))}
     </svg>

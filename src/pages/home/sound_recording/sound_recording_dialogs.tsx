@@ -5,6 +5,7 @@ import { showPermissionSettingDialog } from '../../../widgets/dialogs/permission
 import { showRecordPermissionDialog } from '../../../widgets/dialogs/record_permission_dialog';
 import { showInputDialog } from '../dialogs/input_dialog';
 import type { RecordingDialogs } from './sound_recording_logic';
+import { colors } from '../../../style/colors';
 
 /** The recorder page's dialogs as the app shows them. */
 export const recordingDialogs: RecordingDialogs = {
@@ -21,8 +22,8 @@ export const recordingDialogs: RecordingDialogs = {
       content: <ConfirmDialogText text="您确定要删除当前录音吗？" />,
       cancelText: '取消',
       confirmText: '确定',
-      confirmColor: '#F9F9F9',
-      confirmTextColor: '#FF0E0E',
+      confirmColor: colors.fill,
+      confirmTextColor: colors.red,
       showClose: false,
       onConfirm,
     }),
@@ -32,8 +33,8 @@ export const recordingDialogs: RecordingDialogs = {
       content: <ConfirmDialogText text={'您有未保存的录音文件\n是否保存后退出？'} />,
       cancelText: '不保存',
       confirmText: '保存',
-      confirmColor: '#0072FF',
-      confirmTextColor: '#FFFFFF',
+      confirmColor: colors.blue,
+      confirmTextColor: colors.white,
       showClose: true,
       onConfirm: onSave,
       cancelCallback: onDiscard,

@@ -12,8 +12,7 @@ import { RecordAnimation } from './record_animation';
 import { SoundRecordingBinding } from './sound_recording_binding';
 import { SoundRecordingLogic } from './sound_recording_logic';
 import './sound_recording_page.css';
-
-const background = '#15161B';
+import { colors } from '../../../style/colors';
 
 function RoundButton({
   label,
@@ -62,9 +61,9 @@ export const SoundRecordingPage = observer(function SoundRecordingPage({
     <div className="tw-sound-recording" style={{ height: '100%' }}>
       <PageScaffold
         title="音频录制"
-        titleStyle={{ color: '#FFFFFF' }}
-        headerColor={background}
-        background={background}
+        titleStyle={{ color: colors.white }}
+        headerColor={colors.recordBackground}
+        background={colors.recordBackground}
         onBack={() => logic.onBack()}
       >
         <div
@@ -74,7 +73,7 @@ export const SoundRecordingPage = observer(function SoundRecordingPage({
             flexDirection: 'column',
             alignItems: 'center',
             paddingTop: h(56),
-            color: '#FFFFFF',
+            color: colors.white,
           }}
         >
           <RecordAnimation controller={logic.controller} size={w(240)} />

@@ -13,6 +13,7 @@ import type { ToolDialogs } from '../tool_frame/tool_dialogs';
 import type { ToolDeps } from '../tool_frame/single_file_tool_logic';
 import { dismissNotices, ToolPlayerLogic } from '../tool_frame/tool_player_logic';
 import { toast } from '../../../framework/toast';
+import { colors } from '../../../style/colors';
 
 export const interruptedLog = '中断后续请求任务';
 
@@ -117,8 +118,8 @@ export class SpaceRenderLogic extends ToolPlayerLogic {
       text: '文件处理成功后会自动保存至文件列表',
       cancelText: '返回首页',
       confirmText: '查看处理进度',
-      confirmColor: '#0072FF',
-      confirmTextColor: '#FFFFFF',
+      confirmColor: colors.blue,
+      confirmTextColor: colors.white,
       showClose: false,
       cancelCallback: jobBackActions.onHome,
       onConfirm: jobBackActions.onRecords,

@@ -11,6 +11,7 @@ import { checkFileName } from '../dialogs/file_name_check';
 import { appToolApi, type ToolApi } from './tool_api';
 import type { ToolDialogs } from './tool_dialogs';
 import { dismissNotices, ToolPlayerLogic } from './tool_player_logic';
+import { colors } from '../../../style/colors';
 
 /** What sets one tool of the frame apart. */
 export interface ToolJobInfo {
@@ -166,8 +167,8 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
       text: '您有未保存的编辑内容\n是否保存后退出？',
       cancelText: '不保存',
       confirmText: '保存',
-      confirmColor: '#0072FF',
-      confirmTextColor: '#FFFFFF',
+      confirmColor: colors.blue,
+      confirmTextColor: colors.white,
       showClose: true,
       cancelCallback: () => {
         dismissNotices();

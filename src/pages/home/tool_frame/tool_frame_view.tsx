@@ -11,18 +11,10 @@ import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
 import type { ToolPlayerLogic } from './tool_player_logic';
+import { colors } from '../../../style/colors';
 
 // The pieces every single-file tool page is built from: the file line, the parameter rows, the
 // wide buttons, the feed-ad zone and the player bar at the bottom.
-
-export const toolColors = {
-  blue: '#0072FF',
-  text: '#222222',
-  grey: '#797979',
-  card: '#F8F8F8',
-  track: '#EBEBEB',
-  lightButton: '#EEF4FF',
-} as const;
 
 /** The page's own back rule (the arrow and the back key alike); true lets the page go. */
 function BackGuard({ onBack }: { onBack: () => boolean }) {
@@ -81,7 +73,7 @@ const FileLine = observer(function FileLine({ title }: { title: string }) {
         margin: `${h(15)}px ${w(15)}px 0`,
         fontSize: sp(15),
         fontWeight: 500,
-        color: toolColors.text,
+        color: colors.text,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -108,7 +100,7 @@ export const ToolCard = observer(function ToolCard({
         margin: `${h(15)}px ${w(15)}px 0`,
         padding: `${h(14)}px ${w(12)}px ${h(8)}px`,
         borderRadius: r(8),
-        background: toolColors.card,
+        background: colors.card,
       }}
     >
       {children}
@@ -132,7 +124,7 @@ export const ParamLabel = observer(function ParamLabel({
         justifyContent: center ? 'center' : 'flex-start',
         gap: screen.w(6),
         fontSize: screen.sp(14),
-        color: toolColors.text,
+        color: colors.text,
       }}
     >
       {children}
@@ -176,8 +168,8 @@ export const ParamRow = observer(function ParamRow({
         value={value}
         height={30}
         trackHeight={4}
-        activeColor={toolColors.blue}
-        inactiveColor={toolColors.track}
+        activeColor={colors.blue}
+        inactiveColor={colors.track}
         thumb={{ round: 18 }}
         onChange={onSlide}
         style={{ flex: 1, minWidth: 0 }}
@@ -222,8 +214,8 @@ export const WideButton = observer(function WideButton({
         height: h(44),
         margin: `${h(20)}px ${w(15)}px 0`,
         borderRadius: r(22),
-        background: withPlay ? toolColors.lightButton : toolColors.blue,
-        color: withPlay ? toolColors.blue : '#FFFFFF',
+        background: withPlay ? colors.blueLight : colors.blue,
+        color: withPlay ? colors.blue : colors.white,
         fontSize: sp(16),
         fontWeight: 500,
       }}
@@ -253,14 +245,14 @@ const AdZone = observer(function AdZone({ logic }: { logic: ToolPlayerLogic }) {
 function PlayMark({ playing, size }: { playing: boolean; size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="20" cy="20" r="20" fill={toolColors.blue} />
+      <circle cx="20" cy="20" r="20" fill={colors.blue} />
       {playing ? (
-        <g fill="#FFFFFF">
+        <g fill={colors.white}>
           <rect x="14" y="13" width="4" height="14" rx="1.5" />
           <rect x="22" y="13" width="4" height="14" rx="1.5" />
         </g>
       ) : (
-        <path d="M16 12.5 28 20 16 27.5Z" fill="#FFFFFF" strokeLinejoin="round" />
+        <path d="M16 12.5 28 20 16 27.5Z" fill={colors.white} strokeLinejoin="round" />
       )}
     </svg>
   );
@@ -279,7 +271,7 @@ const PlayerBar = observer(function PlayerBar({ logic }: { logic: ToolPlayerLogi
         alignItems: 'center',
         padding: `0 ${w(15)}px`,
         gap: w(4),
-        background: '#FFFFFF',
+        background: colors.white,
         boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
       }}
     >
@@ -298,9 +290,9 @@ const PlayerBar = observer(function PlayerBar({ logic }: { logic: ToolPlayerLogi
           duration={logic.duration.value}
           layout={0}
           notifier={logic.notifier}
-          textStyle={{ fontSize: sp(12), color: toolColors.text, padding: `0 ${w(4)}px` }}
-          activeColor={toolColors.blue}
-          inactiveColor={toolColors.track}
+          textStyle={{ fontSize: sp(12), color: colors.text, padding: `0 ${w(4)}px` }}
+          activeColor={colors.blue}
+          inactiveColor={colors.track}
           leftMargin={w(4)}
           rightMargin={0}
           onChangeEnd={(s) => logic.seekTo(s)}

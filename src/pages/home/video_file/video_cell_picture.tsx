@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../../platform';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { colors } from '../../../style/colors';
 
 /** The video's first frame once the player has drawn it, the placeholder until then. */
 export function VideoCellPicture({
@@ -32,7 +33,7 @@ export function VideoCellPicture({
       aria-hidden="true"
       draggable={false}
       data-testid="video-cell-frame"
-      style={{ width, height, objectFit: 'cover', display: 'block', background: '#000000' }}
+      style={{ width, height, objectFit: 'cover', display: 'block', background: colors.black }}
     />
   );
 }

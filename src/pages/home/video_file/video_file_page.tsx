@@ -12,10 +12,7 @@ import { EmptyListView } from '../widget/empty_list_view';
 import { VideoCellPicture } from './video_cell_picture';
 import { VideoFileBinding } from './video_file_binding';
 import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
-
-const blue = '#0072FF';
-const text = '#222222';
-const grey = '#9F9F9F';
+import { colors } from '../../../style/colors';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -35,7 +32,7 @@ const AlbumTitle = observer(function AlbumTitle({ logic }: { logic: VideoFileLog
       onClick={() => logic.toggleAlbum()}
       style={{ ...bareButton, display: 'inline-flex', alignItems: 'center', gap: w(4) }}
     >
-      <span style={{ fontSize: sp(18), fontWeight: 500, color: text }}>
+      <span style={{ fontSize: sp(18), fontWeight: 500, color: colors.text }}>
         {logic.albumTitle.value}
       </span>
       <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
@@ -84,7 +81,7 @@ const VideoCell = observer(function VideoCell({
             left: w(4),
             bottom: h(3),
             fontSize: sp(10),
-            color: '#FFFFFF',
+            color: colors.white,
             textShadow: '0 0 2px rgba(0, 0, 0, 0.8)',
           }}
         >
@@ -116,7 +113,7 @@ const VideoCell = observer(function VideoCell({
           margin: `${h(4)}px -${w(2)}px 0`,
           fontSize: sp(11),
           lineHeight: `${h(16)}px`,
-          color: text,
+          color: colors.text,
         }}
       >
         {video.title}
@@ -181,7 +178,7 @@ const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLog
       <div
         style={{
           height: h(200),
-          background: '#FFFFFF',
+          background: colors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-around',
@@ -209,14 +206,14 @@ const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLog
                 marginTop: h(8),
                 fontSize: sp(14),
                 fontWeight: 500,
-                color: logic.albumTitle.value === label ? blue : text,
+                color: logic.albumTitle.value === label ? colors.blue : colors.text,
               }}
             >
               {label}
             </span>
             <span
               data-testid="video-album-count"
-              style={{ marginTop: h(2), fontSize: sp(12), color: grey }}
+              style={{ marginTop: h(2), fontSize: sp(12), color: colors.muted }}
             >
               {`${counts[label]}项`}
             </span>
@@ -243,8 +240,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: VideoFileLogic
       style={{
         flex: 'none',
         height: h(54),
-        borderTop: '1px solid #F0F0F0',
-        background: '#FFFFFF',
+        borderTop: `1px solid ${colors.line}`,
+        background: colors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -255,7 +252,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: VideoFileLogic
         type="button"
         data-testid="video-done"
         onClick={() => logic.done()}
-        style={label(n > 0 ? { color: blue, fontWeight: 500 } : { color: text })}
+        style={label(n > 0 ? { color: colors.blue, fontWeight: 500 } : { color: colors.text })}
       >
         {n > 0 ? `已完成(${n})` : '请选择'}
       </button>
@@ -263,7 +260,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: VideoFileLogic
         type="button"
         data-testid="video-preview"
         onClick={() => logic.preview()}
-        style={label({ color: n > 0 ? blue : grey })}
+        style={label({ color: n > 0 ? colors.blue : colors.muted })}
       >
         {n > 0 ? `预览(${n})` : '预览'}
       </button>

@@ -10,6 +10,7 @@ import { VideoPager } from '../../../widgets/video_player/video_pager';
 import { VideoPlayerContainer } from '../../../widgets/video_player/video_player_container';
 import { VideoPreviewBinding } from './video_preview_binding';
 import { VideoPreviewLogic } from './video_preview_logic';
+import { colors } from '../../../style/colors';
 
 const Tick = observer(function Tick({ logic }: { logic: VideoPreviewLogic }) {
   const w = screen.w;
@@ -61,7 +62,7 @@ export const VideoPreviewPage = observer(function VideoPreviewPage({
         data-testid="video-preview-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: 1, minHeight: 0, background: '#000000' }}>
+        <div style={{ flex: 1, minHeight: 0, background: colors.black }}>
           <Body logic={logic} />
         </div>
         <div
@@ -84,7 +85,7 @@ export const VideoPreviewPage = observer(function VideoPreviewPage({
               padding: `0 ${w(16)}px`,
               fontSize: sp(15),
               fontWeight: 500,
-              color: '#0072FF',
+              color: colors.blue,
             }}
           >
             {n > 0 ? `已完成(${n})` : '请选择'}

@@ -1,13 +1,17 @@
 import type { AssetName } from '../../../gen/assets';
 import { screen } from '../../../framework/screen_adapter';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { colors } from '../../../style/colors';
 
 /** A square tool tile: its picture over its title. */
 export function abilityItem(
   title: string,
   picture: AssetName,
   onTap: () => void,
-  { bgColor = '#F9F9F9', titleColor = '#FFFFFF' }: { bgColor?: string; titleColor?: string } = {},
+  {
+    bgColor = colors.fill,
+    titleColor = colors.white,
+  }: { bgColor?: string; titleColor?: string } = {},
 ) {
   const size = screen.w(32);
   return (

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AdFeedView } from '../../../ad_business/ad_feed_view';
 import { screen } from '../../../framework/screen_adapter';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { colors } from '../../../style/colors';
 
 export interface EmptyListViewProps {
   /** The feed ad shows below the text once this is true (a read has ended). */
@@ -25,7 +26,7 @@ export const EmptyListView = observer(function EmptyListView(p: EmptyListViewPro
         <LoadAssetImage image="home/icon_nodata" width={w(100)} height={w(50)} fit="contain" />
       </div>
       <div style={{ height: h(12) }} />
-      <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 500, color: '#9F9F9F' }}>
+      <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 500, color: colors.muted }}>
         暂无数据
       </div>
       <div style={{ height: h(30) }} />

@@ -4,6 +4,7 @@ import type { AssetName } from '../../../gen/assets';
 import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { colors } from '../../../style/colors';
 
 const ellipsis: CSSProperties = {
   overflow: 'hidden',
@@ -48,7 +49,7 @@ export function FileRow(p: FileRowProps) {
     ...ellipsis,
     fontSize: sp(p.factSize ?? 11),
     fontWeight: 400,
-    color: '#797979',
+    color: colors.label,
   };
   return (
     <div
@@ -64,7 +65,7 @@ export function FileRow(p: FileRowProps) {
         margin: p.margin ?? `0 ${w(16)}px ${h(12)}px`,
         padding: `${h(12)}px ${w(12)}px`,
         borderRadius: r(10),
-        background: '#F9F9F9',
+        background: colors.fill,
         display: 'flex',
         alignItems: 'center',
         cursor: p.onTap ? 'pointer' : undefined,
@@ -78,7 +79,7 @@ export function FileRow(p: FileRowProps) {
             ...ellipsis,
             fontSize: sp(14),
             fontWeight: 500,
-            color: p.playing ? '#0072FF' : '#222222',
+            color: p.playing ? colors.blue : colors.text,
           }}
         >
           {p.title}

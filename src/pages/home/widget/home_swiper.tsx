@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { AssetName } from '../../../gen/assets';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { CarouselModel } from './carousel_model';
+import { colors } from '../../../style/colors';
 
 export interface HomeSwiperProps {
   images: readonly AssetName[];
@@ -111,7 +112,7 @@ export function HomeSwiper(p: HomeSwiperProps) {
               height: p.dot.size,
               margin: p.dot.margin,
               borderRadius: '50%',
-              background: i === model.page ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+              background: i === model.page ? colors.white : 'rgba(255,255,255,0.5)',
             }}
           />
         ))}

@@ -7,6 +7,7 @@ import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { CommonDeleteRecipeCell } from './common_delete_recipe_cell';
 import { useListVersion } from './use_list_version';
+import { colors } from '../../../style/colors';
 
 /**
  * The files of the conversion (cell style 1) or merge page in their order; a long press and a
@@ -69,14 +70,14 @@ export const ToolStartButton = observer(function ToolStartButton({
         margin: `${h(12)}px ${w(16)}px ${h(16)}px`,
         height: h(48),
         borderRadius: r(24),
-        background: '#0072FF',
+        background: colors.blue,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <LoadAssetImage image="home/icon_small_low_play" width={w(16)} height={w(16)} />
-      <span style={{ marginLeft: w(6), color: '#FFFFFF', fontSize: sp(16), fontWeight: 500 }}>
+      <span style={{ marginLeft: w(6), color: colors.white, fontSize: sp(16), fontWeight: 500 }}>
         {text}
       </span>
     </button>

@@ -3,6 +3,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { UnderlineIndicator } from './my_custom_indicator';
 import type { TabController } from './tab_controller';
 import { TextTabBar } from './text_tab_bar';
+import { colors } from '../../../style/colors';
 
 /** The tab bar of the file pickers. */
 export class SDTabBar {
@@ -26,9 +27,9 @@ export class SDTabBar {
           tabs={p.tabs}
           width={screen.width}
           height={p.height}
-          indicator={new UnderlineIndicator(p.indicatorWeight, '#0072FF', 2)}
-          labelStyle={{ ...p.labelStyle, color: '#222222' }}
-          unselectedLabelStyle={{ ...p.unselectedLabelStyle, color: '#9F9F9F' }}
+          indicator={new UnderlineIndicator(p.indicatorWeight, colors.blue, 2)}
+          labelStyle={{ ...p.labelStyle, color: colors.text }}
+          unselectedLabelStyle={{ ...p.unselectedLabelStyle, color: colors.muted }}
           onTap={p.onTap}
         />
       </div>

@@ -11,6 +11,7 @@ import { designUnits } from '../../main/widget/design_units';
 import { AboutBinding } from './about_binding';
 import { AboutLogic } from './about_logic';
 import './about_page.css';
+import { colors } from '../../../style/colors';
 
 const openWeb = (webUrl: string) => void nav.toNamed(Routes.webView, { webUrl });
 
@@ -49,7 +50,7 @@ export const AboutPage = observer(function AboutPage({ logic }: { logic: AboutLo
             baseUrl={config.businessApiBaseUrl}
             projectId={config.projectId}
             appClient={config.appClient}
-            textStyle={{ fontSize: sp(14), fontWeight: 400, color: '#ABABAB' }}
+            textStyle={{ fontSize: sp(14), fontWeight: 400, color: colors.faint }}
             onLinkTap={openWeb}
           />
         </div>

@@ -12,6 +12,7 @@ import { designUnits } from '../../main/widget/design_units';
 import { FeedbackBinding } from './feedback_binding';
 import { FeedbackLogic } from './feedback_logic';
 import './feedback_page.css';
+import { colors } from '../../../style/colors';
 
 /** A tap beside the fields closes the keyboard. */
 function blurOutside(e: MouseEvent): void {
@@ -38,7 +39,7 @@ const SubmitButton = observer(function SubmitButton({ logic }: { logic: Feedback
       onClick={enabled ? () => void logic.submit() : undefined}
       style={{
         ...tLevel2White(),
-        background: enabled ? '#0072FF' : 'rgba(0, 114, 255, 0.2)',
+        background: enabled ? colors.blue : 'rgba(0, 114, 255, 0.2)',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >

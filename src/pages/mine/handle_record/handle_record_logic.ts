@@ -12,6 +12,7 @@ import { bus } from '../../../utils/event_bus_util';
 import { LogUtil } from '../../../utils/log_util';
 import { MainLogic } from '../../main/main_logic';
 import { RecordsRefreshController } from './records_refresh_controller';
+import { colors } from '../../../style/colors';
 
 export interface RecordsApi {
   showLogList(map: RequestMap): Promise<ApiResponseResult<ApiResponseListData<MyServiceFile>>>;
@@ -21,13 +22,13 @@ export interface RecordsApi {
 export function recordStatus(status: number): { text: string; color: string } {
   switch (status) {
     case 0:
-      return { text: '未保存', color: '#0072FF' };
+      return { text: '未保存', color: colors.blue };
     case 1:
-      return { text: '已保存', color: '#222222' };
+      return { text: '已保存', color: colors.text };
     case 2:
-      return { text: '处理中', color: '#0072FF' };
+      return { text: '处理中', color: colors.blue };
     default:
-      return { text: '处理失败', color: '#FF0E0E' };
+      return { text: '处理失败', color: colors.red };
   }
 }
 

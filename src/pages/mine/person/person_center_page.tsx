@@ -10,6 +10,7 @@ import { designUnits } from '../../main/widget/design_units';
 import { PersonCenterBinding } from './person_center_binding';
 import { PersonCenterLogic } from './person_center_logic';
 import './person_center_page.css';
+import { colors } from '../../../style/colors';
 
 /** The avatar and the name; both follow the login state. */
 const AccountCard = observer(function AccountCard({ logic }: { logic: PersonCenterLogic }) {
@@ -41,7 +42,7 @@ export const PersonCenterPage = observer(function PersonCenterPage({
   logic: PersonCenterLogic;
 }) {
   return (
-    <PageScaffold title="个人中心" headerColor="#F9F9F9" background="#F9F9F9">
+    <PageScaffold title="个人中心" headerColor={colors.fill} background={colors.fill}>
       <div className="tw-person" data-testid="person-page" style={designUnits()}>
         <AccountCard logic={logic} />
         <div className="tw-person-fill" />

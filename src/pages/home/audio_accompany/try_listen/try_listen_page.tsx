@@ -6,9 +6,10 @@ import { screen } from '../../../../framework/screen_adapter';
 import { Assets } from '../../../../gen/assets';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../../widgets/kit/page_scaffold';
-import { toolColors } from '../../tool_frame/tool_frame_view';
+import {} from '../../tool_frame/tool_frame_view';
 import { TryListenBinding } from './try_listen_binding';
 import { TryListenLogic } from './try_listen_logic';
+import { colors } from '../../../../style/colors';
 
 // A fixed preview of what the accompaniment tool would deliver: nothing here reacts to a tap but
 // the back arrow.
@@ -23,7 +24,7 @@ const Heading = observer(function Heading({ children }: { children: ReactNode })
         margin: `${h(18)}px 0 ${h(10)}px`,
         fontSize: sp(15),
         fontWeight: 500,
-        color: toolColors.text,
+        color: colors.text,
       }}
     >
       {children}
@@ -36,16 +37,16 @@ const TrackCard = observer(function TrackCard({ label }: { label: string }) {
   return (
     <div
       data-testid="try-listen-card"
-      style={{ padding: `${h(14)}px ${w(12)}px`, borderRadius: r(8), background: toolColors.card }}
+      style={{ padding: `${h(14)}px ${w(12)}px`, borderRadius: r(8), background: colors.card }}
     >
-      <div style={{ fontSize: sp(14), color: toolColors.text }}>{label}</div>
-      <div style={{ height: h(2), margin: `${h(12)}px 0 ${h(6)}px`, background: '#FF0E0E' }} />
+      <div style={{ fontSize: sp(14), color: colors.text }}>{label}</div>
+      <div style={{ height: h(2), margin: `${h(12)}px 0 ${h(6)}px`, background: colors.red }} />
       <div
         style={{
           display: 'flex',
           justifyContent: 'space-between',
           fontSize: sp(12),
-          color: toolColors.grey,
+          color: colors.label,
         }}
       >
         <span>{fixedTime}</span>
@@ -68,8 +69,8 @@ function funItem(text: string): ReactNode {
         height: h(48),
         marginTop: h(15),
         borderRadius: r(24),
-        background: toolColors.blue,
-        color: '#FFFFFF',
+        background: colors.blue,
+        color: colors.white,
         fontSize: sp(16),
         fontWeight: 500,
         display: 'flex',

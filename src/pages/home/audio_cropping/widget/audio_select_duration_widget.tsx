@@ -2,6 +2,7 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { useRef } from 'react';
 import { Assets } from '../../../../gen/assets';
 import { RangeSelectorGeometry, type CropRange } from './range_selector_geometry';
+import { colors } from '../../../../style/colors';
 
 export interface AudioSelectDurationWidgetProps {
   /** Logical pixels. */
@@ -126,8 +127,8 @@ export function AudioSelectDurationWidget(props: AudioSelectDurationWidgetProps)
           boxSizing: 'border-box',
           left: at.leftThumbX + t,
           width: Math.max(0, at.rightThumbX - at.leftThumbX - t),
-          borderTop: `${props.frameBorder}px solid #0072FF`,
-          borderBottom: `${props.frameBorder}px solid #0072FF`,
+          borderTop: `${props.frameBorder}px solid ${colors.blue}`,
+          borderBottom: `${props.frameBorder}px solid ${colors.blue}`,
         }}
       />
       {thumb('start', Assets.home.audioCorpBoundaryLeft.path, at.leftThumbX)}
