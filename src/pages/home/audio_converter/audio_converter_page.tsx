@@ -5,9 +5,10 @@ import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { showAutoConverSetDialog } from '../dialogs/auto_conver_set_dialog';
-import { ToolFileList, ToolStartButton } from '../widget/tool_file_list';
+import { ToolFileList, listStartButton } from '../widget/tool_file_list';
 import { AudioConverterBinding } from './audio_converter_binding';
 import { AudioConverterLogic } from './audio_converter_logic';
 import { colors } from '../../../style/colors';
@@ -93,8 +94,9 @@ export const AudioConverterPage = observer(function AudioConverterPage({
           onSorted={(from, to) => logic.onSorted(from, to)}
           testId="converter-list"
         />
-        <ToolStartButton
-          text="开始转换"
+        <BlueButton
+          {...listStartButton}
+          label="开始转换"
           onTap={() => void logic.uploadCoverter()}
           testId="converter-start"
         />

@@ -5,7 +5,7 @@ import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { PictureButton } from '../../../widgets/buttons/picture_button';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';

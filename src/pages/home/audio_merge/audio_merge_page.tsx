@@ -5,8 +5,9 @@ import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
-import { ToolFileList, ToolStartButton } from '../widget/tool_file_list';
+import { ToolFileList, listStartButton } from '../widget/tool_file_list';
 import { AudioMergeBinding } from './audio_merge_binding';
 import { AudioMergeLogic } from './audio_merge_logic';
 import { colors } from '../../../style/colors';
@@ -68,8 +69,9 @@ export const AudioMergePage = observer(function AudioMergePage({
           onSorted={(from, to) => logic.onSorted(from, to)}
           testId="merge-list"
         />
-        <ToolStartButton
-          text="合并"
+        <BlueButton
+          {...listStartButton}
+          label="合并"
           onTap={() => void logic.uploadMultiToSingle()}
           testId="merge-submit"
         />

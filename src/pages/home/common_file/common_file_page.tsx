@@ -6,6 +6,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { SDTabBar } from '../../main/widget/sd_tab_bar';
 import type { TabController } from '../../main/widget/tab_controller';
@@ -91,45 +92,6 @@ function useLists(): { local: LocalAudioListLogic; network: NetWorkListLogic } {
   return lists;
 }
 
-/** The round scan button over a picker's lists, `bottom` design units above the bottom edge. */
-function ScanButton({
-  onTap,
-  bottom,
-  testId,
-}: {
-  onTap: () => void;
-  bottom: number;
-  testId: string;
-}) {
-  const { w, h, sp } = screen;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        position: 'absolute',
-        right: w(16),
-        bottom: h(bottom),
-        width: w(70),
-        height: w(70),
-        borderRadius: '50%',
-        background: colors.blue,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: '0 4px 12px rgba(0, 114, 255, 0.3)',
-      }}
-    >
-      <LoadAssetImage image="home/icon_scan" width={w(30)} height={w(30)} fit="contain" />
-      <div style={{ height: h(3) }} />
-      <span style={{ color: colors.white, fontSize: sp(12), fontWeight: 500 }}>扫描</span>
-    </button>
-  );
-}
-
 /**
  * A picker of audio files: the header with its search button, the two tabs over their swipeable
  * pages, and the scan button `scanBottom` design units above the bottom edge. The single- and
@@ -179,10 +141,23 @@ export const PickerFrame = observer(function PickerFrame({
           tabs: logic.tabTitles,
         })}
         <TabPages controller={tabs} pages={pages} />
-        <ScanButton
-          bottom={scanBottom}
+        <BlueButton
+          label="扫描"
+          diameter={70}
+          stacked
+          picture="home/icon_scan"
+          pictureSize={30}
+          fit="contain"
+          gap={3}
+          fontSize={12}
           testId={`${testId}-scan`}
           onTap={() => logic.toSearch(true)}
+          style={{
+            position: 'absolute',
+            right: w(16),
+            bottom: h(scanBottom),
+            boxShadow: '0 4px 12px rgba(0, 114, 255, 0.3)',
+          }}
         />
       </div>
     </PageScaffold>

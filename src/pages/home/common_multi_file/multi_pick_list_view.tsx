@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PickListView } from '../common_file/pick_list_view';
 import type { MultiPickListLogic } from './multi_pick_list_logic';
-import { SelectionBar } from './selection_bar';
+import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 
 /**
  * A tab of the multi-file picker: the single-file picker's list of rows and feed ads, over the
@@ -27,6 +27,8 @@ export function MultiPickListView<T extends { isPlay: boolean; isSelect: boolean
         />
       </div>
       <SelectionBar
+        look={selectionBarLooks.list}
+        testIdPrefix="selection"
         count={props.logic.selectNum}
         onDone={props.onDone}
         onPreview={props.onPreview}

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { ToolPage, WideButton } from '../tool_frame/tool_frame_view';
+import { ToolPage, playLight, toolButton } from '../tool_frame/tool_frame_view';
 import { NoiseReductionBinding } from './noise_reduction_binding';
 import { NoiseReductionLogic } from './noise_reduction_logic';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 
 const nothing = () => {};
 
@@ -15,8 +16,14 @@ export const NoiseReductionPage = observer(function NoiseReductionPage({
 }) {
   return (
     <ToolPage title="音频降噪" logic={logic} testId="noise-reduction-page">
-      <WideButton text="开始降噪" withPlay onTap={nothing} testId="tool-start" />
-      <WideButton text="保存" onTap={nothing} testId="tool-save" />
+      <BlueButton
+        {...toolButton}
+        {...playLight}
+        label="开始降噪"
+        onTap={nothing}
+        testId="tool-start"
+      />
+      <BlueButton {...toolButton} label="保存" onTap={nothing} testId="tool-save" />
     </ToolPage>
   );
 });

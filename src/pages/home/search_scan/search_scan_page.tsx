@@ -7,7 +7,7 @@ import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { backFromPage } from '../../../widgets/kit/page_scaffold';
-import { SelectionBar } from '../common_multi_file/selection_bar';
+import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 import { searchOwnerName, showMultiPreviewBottom } from '../dialogs/multi_preview_bottom';
 import { EmptyListView } from '../widget/empty_list_view';
 import { CommonMultiRecipeCell } from '../widget/multi_pick_cells';
@@ -199,6 +199,8 @@ export const SearchScanPage = observer(function SearchScanPage({
         </div>
         {logic.isMulti && (
           <SelectionBar
+            look={selectionBarLooks.list}
+            testIdPrefix="selection"
             count={logic.selectNum}
             onDone={() => logic.done()}
             onPreview={() => showMultiPreviewBottom(searchOwnerName, logic.audioList, logic.type)}

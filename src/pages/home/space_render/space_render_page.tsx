@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { ToolPage, WideButton } from '../tool_frame/tool_frame_view';
+import { ToolPage, toolButton } from '../tool_frame/tool_frame_view';
 import { SpaceRenderBinding } from './space_render_binding';
 import { SpaceRenderLogic } from './space_render_logic';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 
 export const SpaceRenderPage = observer(function SpaceRenderPage({
   logic,
@@ -17,7 +18,12 @@ export const SpaceRenderPage = observer(function SpaceRenderPage({
       onBack={() => logic.onBack()}
       testId="space-render-page"
     >
-      <WideButton text="开始渲染" onTap={() => void logic.startHandle()} testId="tool-start" />
+      <BlueButton
+        {...toolButton}
+        label="开始渲染"
+        onTap={() => void logic.startHandle()}
+        testId="tool-start"
+      />
     </ToolPage>
   );
 });

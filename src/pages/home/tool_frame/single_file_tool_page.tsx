@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RatioToolLogic } from './ratio_tool_logic';
 import type { SingleFileToolLogic } from './single_file_tool_logic';
-import { ParamLabel, ParamRow, ToolCard, ToolPage, WideButton } from './tool_frame_view';
+import { ParamLabel, ParamRow, ToolCard, ToolPage, playLight, toolButton } from './tool_frame_view';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 
 /** A page of the frame: the tool's cards, its start button and "保存". */
 export const SingleFileToolPage = observer(function SingleFileToolPage({
@@ -21,8 +22,14 @@ export const SingleFileToolPage = observer(function SingleFileToolPage({
   return (
     <ToolPage title={title} logic={logic} onBack={() => logic.onBack()} testId={testId}>
       {children}
-      <WideButton text={startText} withPlay onTap={() => logic.start()} testId="tool-start" />
-      <WideButton text="保存" onTap={() => logic.save()} testId="tool-save" />
+      <BlueButton
+        {...toolButton}
+        {...playLight}
+        label={startText}
+        onTap={() => logic.start()}
+        testId="tool-start"
+      />
+      <BlueButton {...toolButton} label="保存" onTap={() => logic.save()} testId="tool-save" />
     </ToolPage>
   );
 });

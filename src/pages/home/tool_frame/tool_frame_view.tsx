@@ -5,8 +5,8 @@ import { screen } from '../../../framework/screen_adapter';
 import { useBackGuard } from '../../../framework/view/route_context';
 import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { PictureButton } from '../../../widgets/buttons/picture_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PictureButton } from '../../../widgets/kit/picture_button';
+import type { BlueButtonProps } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
@@ -185,48 +185,19 @@ export const ParamRow = observer(function ParamRow({
   );
 });
 
-/** A full-width rounded button: light with a small play picture, or blue with its text alone. */
-export const WideButton = observer(function WideButton({
-  text,
-  withPlay = false,
-  onTap,
-  testId,
-}: {
-  text: string;
-  withPlay?: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  const { w, h, sp, r } = screen;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: w(6),
-        boxSizing: 'border-box',
-        width: `calc(100% - ${2 * w(15)}px)`,
-        height: h(44),
-        margin: `${h(20)}px ${w(15)}px 0`,
-        borderRadius: r(22),
-        background: withPlay ? colors.blueLight : colors.blue,
-        color: withPlay ? colors.blue : colors.white,
-        fontSize: sp(16),
-        fontWeight: 500,
-      }}
-    >
-      {withPlay && (
-        <LoadAssetImage image={Assets.home.iconSmallLowBluePlay} width={w(18)} height={w(18)} />
-      )}
-      {text}
-    </button>
-  );
-});
+/** The tool pages' wide buttons: blue with its text alone ("保存", "开始渲染"), or `playLight`. */
+export const toolButton = {
+  height: 44,
+  margin: [20, 15, 0],
+  gap: 6,
+} as const satisfies Partial<BlueButtonProps>;
+
+/** The light look of a tool's start button, with its small play picture. */
+export const playLight = {
+  light: true,
+  picture: Assets.home.iconSmallLowBluePlay,
+  pictureSize: 18,
+} as const satisfies Partial<BlueButtonProps>;
 
 const AdZone = observer(function AdZone({ logic }: { logic: ToolPlayerLogic }) {
   if (logic.hideAd.value) return null;

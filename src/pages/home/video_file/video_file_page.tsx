@@ -8,6 +8,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 import { EmptyListView } from '../widget/empty_list_view';
 import { VideoCellPicture } from './video_cell_picture';
 import { VideoFileBinding } from './video_file_binding';
@@ -225,49 +226,6 @@ const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLog
   );
 });
 
-const BottomBar = observer(function BottomBar({ logic }: { logic: VideoFileLogic }) {
-  const { w, h, sp } = screen;
-  const n = logic.selectCount.value;
-  const label = (style: CSSProperties): CSSProperties => ({
-    ...bareButton,
-    height: '100%',
-    padding: `0 ${w(16)}px`,
-    fontSize: sp(15),
-    ...style,
-  });
-  return (
-    <div
-      style={{
-        flex: 'none',
-        height: h(54),
-        borderTop: `1px solid ${colors.line}`,
-        background: colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <button
-        type="button"
-        data-testid="video-done"
-        onClick={() => logic.done()}
-        style={label(n > 0 ? { color: colors.blue, fontWeight: 500 } : { color: colors.text })}
-      >
-        {n > 0 ? `已完成(${n})` : '请选择'}
-      </button>
-      <button
-        type="button"
-        data-testid="video-preview"
-        onClick={() => logic.preview()}
-        style={label({ color: n > 0 ? colors.blue : colors.muted })}
-      >
-        {n > 0 ? `预览(${n})` : '预览'}
-      </button>
-    </div>
-  );
-});
-
 /** The first page of video to audio: the phone's videos in a grid of four, by album. */
 export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic: VideoFileLogic }) {
   return (
@@ -279,7 +237,13 @@ export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic:
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <VideoGrid logic={logic} />
         </div>
-        <BottomBar logic={logic} />
+        <SelectionBar
+          count={logic.selectCount}
+          look={selectionBarLooks.video}
+          testIdPrefix="video"
+          onDone={() => logic.done()}
+          onPreview={() => logic.preview()}
+        />
         {/* Over the grid and the bottom bar alike: only the app bar stays in reach. */}
         <AlbumSheet logic={logic} />
       </div>

@@ -3,11 +3,9 @@ import type { Rx } from '../../../framework/observable';
 import { screen } from '../../../framework/screen_adapter';
 import type { AssetFile } from '../../../model/asset_file';
 import { SortableWrap } from '../../../third/sortable_wrap/sortable_wrap';
-import { bareButton } from '../../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import type { BlueButtonProps } from '../../../widgets/kit/blue_button';
 import { CommonDeleteRecipeCell } from './common_delete_recipe_cell';
 import { useListVersion } from './use_list_version';
-import { colors } from '../../../style/colors';
 
 /**
  * The files of the conversion (cell style 1) or merge page in their order; a long press and a
@@ -48,38 +46,11 @@ export const ToolFileList = observer(function ToolFileList({
   );
 });
 
-/** The blue start button under a tool's list: a small white play picture and the text. */
-export const ToolStartButton = observer(function ToolStartButton({
-  text,
-  onTap,
-  testId,
-}: {
-  text: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const { w, h, sp, r } = screen;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        flex: 'none',
-        margin: `${h(12)}px ${w(16)}px ${h(16)}px`,
-        height: h(48),
-        borderRadius: r(24),
-        background: colors.blue,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <LoadAssetImage image="home/icon_small_low_play" width={w(16)} height={w(16)} />
-      <span style={{ marginLeft: w(6), color: colors.white, fontSize: sp(16), fontWeight: 500 }}>
-        {text}
-      </span>
-    </button>
-  );
-});
+/** The look of the blue start button under a tool's list, with a small white play picture. */
+export const listStartButton = {
+  height: 48,
+  margin: [12, 16, 16],
+  picture: 'home/icon_small_low_play',
+  pictureSize: 16,
+  gap: 6,
+} as const satisfies Partial<BlueButtonProps>;
