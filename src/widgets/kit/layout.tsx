@@ -134,6 +134,7 @@ export const Bar = observer(function Bar({
 /** A heading line over a section: medium weight in the text colour. */
 export const SectionTitle = observer(function SectionTitle({
   size = 15,
+  margin,
   padding,
   testId,
   style,
@@ -141,6 +142,7 @@ export const SectionTitle = observer(function SectionTitle({
 }: {
   /** The font size. */
   size?: number;
+  margin?: Spacing;
   padding?: Spacing;
   testId?: string;
   style?: CSSProperties;
@@ -150,6 +152,7 @@ export const SectionTitle = observer(function SectionTitle({
     <div
       data-testid={testId}
       style={{
+        margin: margin === undefined ? undefined : spacing(margin),
         padding: padding === undefined ? undefined : spacing(padding),
         fontSize: screen.sp(size),
         fontWeight: 500,

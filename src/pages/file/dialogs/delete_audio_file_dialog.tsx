@@ -3,7 +3,6 @@ import {
   showConfirmDialog,
   type ConfirmDialogProps,
 } from '../../../widgets/dialogs/confirm_dialog';
-import {} from '../../../widgets/dialogs/dialog_look';
 import { colors } from '../../../style/colors';
 
 export const deleteAudioFileDialogRoute = 'delete_audio_file_dialog';

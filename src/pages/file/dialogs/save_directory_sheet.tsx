@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import {} from '../../../widgets/dialogs/dialog_look';
 import { saveDirectoryChoices } from './save_directory';
 import { FileActionSheet } from './sheet_look';
 import { colors } from '../../../style/colors';

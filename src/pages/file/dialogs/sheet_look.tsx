@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import {} from '../../../widgets/dialogs/dialog_look';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { colors } from '../../../style/colors';
 

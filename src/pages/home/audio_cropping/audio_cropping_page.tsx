@@ -7,6 +7,7 @@ import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { Card, Row, SectionTitle } from '../../../widgets/kit/layout';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { AudioCroppingBinding } from './audio_cropping_binding';
@@ -15,57 +16,22 @@ import { formatMs, shortDecimal } from './crop_texts';
 import { AudioSelectDurationWidget } from './widget/audio_select_duration_widget';
 import { colors } from '../../../style/colors';
 
-const Heading = observer(function Heading({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        padding: `${screen.h(18)}px ${screen.w(15)}px ${screen.h(10)}px`,
-        fontSize: screen.sp(15),
-        fontWeight: 500,
-        color: colors.text,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+/** A section's heading and its grey card of rows. */
+const Heading = ({ children }: { children: ReactNode }) => (
+  <SectionTitle padding={[18, 15, 10]}>{children}</SectionTitle>
+);
 
-const Card = observer(function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        margin: `0 ${screen.w(15)}px`,
-        padding: `0 ${screen.w(12)}px`,
-        borderRadius: screen.r(8),
-        background: colors.card,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+const SectionCard = ({ children }: { children: ReactNode }) => (
+  <Card margin={[0, 15]} padding={[0, 12]}>
+    {children}
+  </Card>
+);
 
-const Row = observer(function Row({
-  children,
-  divider = false,
-}: {
-  children: ReactNode;
-  divider?: boolean;
-}) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: screen.h(50),
-        gap: screen.w(8),
-        borderTop: divider ? `1px solid ${colors.track}` : undefined,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+const LineRow = ({ children, divider }: { children: ReactNode; divider?: boolean }) => (
+  <Row minHeight={50} gap={8} divider={divider}>
+    {children}
+  </Row>
+);
 
 const Label = observer(function Label({ children }: { children: ReactNode }) {
   return (
@@ -91,7 +57,7 @@ const Stepper = observer(function Stepper({
 }) {
   const { w, h, sp, r } = screen;
   return (
-    <Row divider={divider}>
+    <LineRow divider={divider}>
       <Label>{label}</Label>
       <PictureButton
         image={Assets.home.iconPlus}
@@ -124,7 +90,7 @@ const Stepper = observer(function Stepper({
         testId={`${testId}-plus`}
         onTap={() => onStep(1)}
       />
-    </Row>
+    </LineRow>
   );
 });
 
@@ -216,7 +182,7 @@ const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCro
         </button>
       </div>
       <Heading>时间微调：</Heading>
-      <Card>
+      <SectionCard>
         <Stepper
           label="微调开始时间："
           value={formatMs(range.startTime)}
@@ -230,7 +196,7 @@ const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCro
           testId="crop-tune-end"
           divider
         />
-      </Card>
+      </SectionCard>
     </section>
   );
 });
@@ -276,8 +242,8 @@ const SaveSection = observer(function SaveSection({ logic }: { logic: AudioCropp
   return (
     <section>
       <Heading>音频保存设置：</Heading>
-      <Card>
-        <Row>
+      <SectionCard>
+        <LineRow>
           <span style={{ fontSize: screen.sp(14), color: colors.text, marginRight: screen.w(8) }}>
             裁剪模式：
           </span>
@@ -285,8 +251,8 @@ const SaveSection = observer(function SaveSection({ logic }: { logic: AudioCropp
             <ModeChoice logic={logic} mode={0} title="裁剪选中部分" />
             <ModeChoice logic={logic} mode={1} title="删除选中部分" />
           </div>
-        </Row>
-      </Card>
+        </LineRow>
+      </SectionCard>
     </section>
   );
 });
@@ -309,7 +275,7 @@ const SliderRow = observer(function SliderRow({
   divider?: boolean;
 }) {
   return (
-    <Row divider={divider}>
+    <LineRow divider={divider}>
       <Label>
         <span data-testid={`${testId}-label`}>{label}</span>
       </Label>
@@ -327,7 +293,7 @@ const SliderRow = observer(function SliderRow({
         onChange={onChange}
         style={{ width: screen.w(180), flex: 'none' }}
       />
-    </Row>
+    </LineRow>
   );
 });
 
@@ -337,7 +303,7 @@ const OtherSection = observer(function OtherSection({ logic }: { logic: AudioCro
   return (
     <section style={{ paddingBottom: screen.h(30) }}>
       <Heading>其他设置：</Heading>
-      <Card>
+      <SectionCard>
         <SliderRow
           label={`音量增益比例：${shortDecimal(volume)}`}
           min={0}
@@ -369,7 +335,7 @@ const OtherSection = observer(function OtherSection({ logic }: { logic: AudioCro
           testId="crop-fade-out"
           divider
         />
-      </Card>
+      </SectionCard>
     </section>
   );
 });

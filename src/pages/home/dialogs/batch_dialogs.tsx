@@ -1,5 +1,4 @@
 import { ConfirmDialog, ConfirmDialogText } from '../../../widgets/dialogs/confirm_dialog';
-import {} from '../../../widgets/dialogs/dialog_look';
 import type { BatchDialogs } from './batch_submission';
 import { showLoadingProgress } from './loading_progress';
 import { openOverlay } from './open_overlay';

@@ -3,7 +3,6 @@ import type { RouteEntry } from '../../../framework/navigator';
 import { openOverlay } from './open_overlay';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import {} from '../../../widgets/dialogs/dialog_look';
 import { closeSheet, FileActionSheet } from '../../file/dialogs/sheet_look';
 import { selectFormOf, type SelectFormMode } from './select_form_options';
 import { colors } from '../../../style/colors';

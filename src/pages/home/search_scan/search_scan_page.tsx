@@ -6,7 +6,9 @@ import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { Bar } from '../../../widgets/kit/layout';
 import { backFromPage } from '../../../widgets/kit/page_scaffold';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 import { searchOwnerName, showMultiPreviewBottom } from '../dialogs/multi_preview_bottom';
 import { EmptyListView } from '../widget/empty_list_view';
@@ -86,20 +88,14 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
           }}
           style={{ flex: 1, minWidth: 0, margin: `0 ${w(8)}px`, fontSize: sp(14) }}
         />
-        <button
-          type="button"
-          aria-label="清除"
-          data-testid="search-clear"
-          onClick={() => logic.clearKeyword()}
-          style={{ ...bareButton, display: 'flex', padding: w(4) }}
-        >
-          <LoadAssetImage
-            image="home/icon_close_black"
-            width={w(16)}
-            height={w(16)}
-            fit="contain"
-          />
-        </button>
+        <PictureButton
+          image="home/icon_close_black"
+          size={w(16)}
+          padding={w(4)}
+          label="清除"
+          testId="search-clear"
+          onTap={() => logic.clearKeyword()}
+        />
       </div>
     </div>
   );
@@ -107,20 +103,10 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
 
 /** While the read runs: the turning mark and the file read last. */
 const ScanStatus = observer(function ScanStatus({ logic }: { logic: SearchScanLogic }) {
-  const { w, h, sp } = screen;
+  const { w, sp } = screen;
   if (!logic.isShowScan || logic.scanDone.value) return null;
   return (
-    <div
-      data-testid="scan-status"
-      style={{
-        flex: 'none',
-        height: h(38),
-        padding: `0 ${w(16)}px`,
-        background: 'rgba(0, 114, 255, 0.1)',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <Bar height={38} paddingX={16} background="rgba(0, 114, 255, 0.1)" testId="scan-status">
       <span className="tw-scan-turning" style={{ display: 'flex', width: w(16), height: w(16) }}>
         <LoadAssetImage image="home/search_loading" width={w(16)} height={w(16)} fit="contain" />
       </span>
@@ -138,7 +124,7 @@ const ScanStatus = observer(function ScanStatus({ logic }: { logic: SearchScanLo
       >
         正在扫描：{logic.scanPath.value}
       </span>
-    </div>
+    </Bar>
   );
 });
 

@@ -7,6 +7,7 @@ import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import type { BlueButtonProps } from '../../../widgets/kit/blue_button';
+import { Bar, Card, Row } from '../../../widgets/kit/layout';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
@@ -85,28 +86,11 @@ const FileLine = observer(function FileLine({ title }: { title: string }) {
 });
 
 /** A light grey rounded card of the body. */
-export const ToolCard = observer(function ToolCard({
-  children,
-  testId,
-}: {
-  children: ReactNode;
-  testId?: string;
-}) {
-  const { w, h, r } = screen;
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: `${h(15)}px ${w(15)}px 0`,
-        padding: `${h(14)}px ${w(12)}px ${h(8)}px`,
-        borderRadius: r(8),
-        background: colors.card,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+export const ToolCard = ({ children, testId }: { children: ReactNode; testId?: string }) => (
+  <Card margin={[15, 15, 0]} padding={[14, 12, 8]} testId={testId}>
+    {children}
+  </Card>
+);
 
 /** The label line of a parameter card. */
 export const ParamLabel = observer(function ParamLabel({
@@ -150,9 +134,9 @@ export const ParamRow = observer(function ParamRow({
   onSlide: (value: number) => void;
   testId: string;
 }) {
-  const { w, h } = screen;
+  const { w } = screen;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(44) }}>
+    <Row gap={8} height={44}>
       <PictureButton
         size={w(22)}
         image={Assets.home.iconPlus}
@@ -181,7 +165,7 @@ export const ParamRow = observer(function ParamRow({
         onTap={onPlus}
         testId={`${testId}-plus`}
       />
-    </div>
+    </Row>
   );
 });
 
@@ -230,21 +214,15 @@ function PlayMark({ playing, size }: { playing: boolean; size: number }) {
 }
 
 const PlayerBar = observer(function PlayerBar({ logic }: { logic: ToolPlayerLogic }) {
-  const { w, h, sp } = screen;
+  const { w, sp } = screen;
   const playing = logic.isPlaying.value;
   return (
-    <div
-      data-testid="tool-player-bar"
-      style={{
-        flex: 'none',
-        height: h(90),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${w(15)}px`,
-        gap: w(4),
-        background: colors.white,
-        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
-      }}
+    <Bar
+      height={90}
+      paddingX={15}
+      background={colors.white}
+      testId="tool-player-bar"
+      style={{ gap: w(4), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' }}
     >
       <button
         type="button"
@@ -269,6 +247,6 @@ const PlayerBar = observer(function PlayerBar({ logic }: { logic: ToolPlayerLogi
           onChangeEnd={(s) => logic.seekTo(s)}
         />
       </div>
-    </div>
+    </Bar>
   );
 });

@@ -8,6 +8,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 import { EmptyListView } from '../widget/empty_list_view';
 import { VideoCellPicture } from './video_cell_picture';
@@ -88,23 +89,20 @@ const VideoCell = observer(function VideoCell({
         >
           {FileUtils.formatDuration(video.duration)}
         </span>
-        <button
-          type="button"
-          aria-label={ticked ? '取消选择' : '选择'}
-          aria-pressed={ticked}
-          data-testid="video-cell-tick"
-          onClick={(e) => {
+        <PictureButton
+          image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
+          size={w(18)}
+          fit="cover"
+          padding={w(4)}
+          label={ticked ? '取消选择' : '选择'}
+          pressed={ticked}
+          testId="video-cell-tick"
+          onTap={(e) => {
             e.stopPropagation();
             logic.getSelectListNum(video, logic.type);
           }}
-          style={{ ...bareButton, position: 'absolute', top: 0, right: 0, padding: w(4) }}
-        >
-          <LoadAssetImage
-            image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
-            width={w(18)}
-            height={w(18)}
-          />
-        </button>
+          style={{ position: 'absolute', top: 0, right: 0 }}
+        />
       </div>
       <div
         style={{

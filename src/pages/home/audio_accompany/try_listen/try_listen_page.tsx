@@ -5,8 +5,8 @@ import { registry } from '../../../../framework/registry';
 import { screen } from '../../../../framework/screen_adapter';
 import { Assets } from '../../../../gen/assets';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
+import { Card, SectionTitle } from '../../../../widgets/kit/layout';
 import { PageScaffold } from '../../../../widgets/kit/page_scaffold';
-import {} from '../../tool_frame/tool_frame_view';
 import { TryListenBinding } from './try_listen_binding';
 import { TryListenLogic } from './try_listen_logic';
 import { colors } from '../../../../style/colors';
@@ -16,29 +16,14 @@ import { colors } from '../../../../style/colors';
 
 const fixedTime = '00:05:04';
 
-const Heading = observer(function Heading({ children }: { children: ReactNode }) {
-  const { h, sp } = screen;
-  return (
-    <div
-      style={{
-        margin: `${h(18)}px 0 ${h(10)}px`,
-        fontSize: sp(15),
-        fontWeight: 500,
-        color: colors.text,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+const Heading = ({ children }: { children: ReactNode }) => (
+  <SectionTitle margin={[18, 0, 10]}>{children}</SectionTitle>
+);
 
 const TrackCard = observer(function TrackCard({ label }: { label: string }) {
-  const { w, h, sp, r } = screen;
+  const { w, h, sp } = screen;
   return (
-    <div
-      data-testid="try-listen-card"
-      style={{ padding: `${h(14)}px ${w(12)}px`, borderRadius: r(8), background: colors.card }}
-    >
+    <Card padding={[14, 12]} testId="try-listen-card">
       <div style={{ fontSize: sp(14), color: colors.text }}>{label}</div>
       <div style={{ height: h(2), margin: `${h(12)}px 0 ${h(6)}px`, background: colors.red }} />
       <div
@@ -55,7 +40,7 @@ const TrackCard = observer(function TrackCard({ label }: { label: string }) {
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}>
         <LoadAssetImage image={Assets.home.iconItemPlayPause} width={w(32)} height={w(32)} />
       </div>
-    </div>
+    </Card>
   );
 });
 
