@@ -5,6 +5,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import type { PagedListProps } from '../../widgets/kit/paged_list/paged_list';
 import type { PagingModel } from '../../widgets/kit/paged_list/paging_model';
 import { colors } from '../../style/colors';
+import { Gap } from '../../widgets/kit/layout';
 
 /**
  * The paged list's view of a file list: its state from the paging model, its pull-down and
@@ -40,7 +41,7 @@ export function EmptyFiles({ testId, children }: { testId: string; children?: Re
       data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ height: h(120) }} />
+      <Gap h={120} />
       <LoadAssetImage image="home/icon_video_empty" width={w(100)} height={w(80)} fit="contain" />
       <div style={{ marginTop: h(8), fontSize: sp(12), color: colors.muted }}>暂无数据</div>
       {children}

@@ -128,10 +128,7 @@ export const DialogText = observer(function DialogText({
   );
 });
 
-/** A vertical gap in design units of height. */
-export const Gap = observer(function Gap({ h }: { h: number }) {
-  return <div style={{ height: screen.h(h), flexShrink: 0 }} />;
-});
+export { Gap } from '../kit/layout';
 
 export interface PillProps {
   label: ReactNode;

@@ -164,3 +164,8 @@ export const SectionTitle = observer(function SectionTitle({
     </div>
   );
 });
+
+/** A vertical gap in design units of height; it keeps its height in a full column. */
+export const Gap = observer(function Gap({ h }: { h: number }) {
+  return <div style={{ height: screen.h(h), flexShrink: 0 }} />;
+});

@@ -29,8 +29,8 @@ export function PictureButton({
   size: number;
   height?: number;
   fit?: ImageFit;
-  /** Logical pixels on every side of the picture. */
-  padding?: number;
+  /** Logical pixels on every side of the picture, or a CSS padding of its own per side. */
+  padding?: number | string;
   label?: string;
   /** A toggle's state, for screen readers. */
   pressed?: boolean;

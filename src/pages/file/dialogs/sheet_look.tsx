@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
-import { bareButton } from '../../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { colors } from '../../../style/colors';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 
 /** Closes the sheet's own route, if the back key has not closed it meanwhile. */
 export function closeSheet(route: RouteEntry): boolean {
@@ -58,15 +57,16 @@ export const FileActionSheet = observer(function FileActionSheet({
         }}
       >
         {title}
-        <button
-          type="button"
-          aria-label="关闭"
-          data-testid={`${testId}-close`}
-          onClick={() => closeSheet(route)}
-          style={{ ...bareButton, position: 'absolute', right: 0, top: 0, padding: w(19) }}
-        >
-          <LoadAssetImage image="home/icon_close_black" width={w(18)} height={w(18)} />
-        </button>
+        <PictureButton
+          image="home/icon_close_black"
+          size={w(18)}
+          fit="cover"
+          padding={w(19)}
+          label="关闭"
+          testId={`${testId}-close`}
+          onTap={() => closeSheet(route)}
+          style={{ position: 'absolute', right: 0, top: 0 }}
+        />
       </div>
       {children}
     </div>

@@ -6,6 +6,7 @@ import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { closeSheet } from '../../file/dialogs/sheet_look';
 import { moreFunctionItems, type MoreFunction } from './more_functions';
 import { colors } from '../../../style/colors';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 
 export const moreFunctionBottomRoute = 'more_function_bottom';
 
@@ -47,15 +48,16 @@ export const MoreFunctionBottom = observer(function MoreFunctionBottom({
         }}
       >
         <span data-testid="more-function-title">{title}</span>
-        <button
-          type="button"
-          aria-label="关闭"
-          data-testid="more-function-close"
-          onClick={() => closeSheet(route)}
-          style={{ ...bareButton, position: 'absolute', right: 0, top: 0, padding: w(19) }}
-        >
-          <LoadAssetImage image="home/icon_close_black" width={w(18)} height={w(18)} />
-        </button>
+        <PictureButton
+          image="home/icon_close_black"
+          size={w(18)}
+          fit="cover"
+          padding={w(19)}
+          label="关闭"
+          testId="more-function-close"
+          onTap={() => closeSheet(route)}
+          style={{ position: 'absolute', right: 0, top: 0 }}
+        />
       </div>
       <div
         style={{

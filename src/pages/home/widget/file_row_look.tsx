@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { screen } from '../../../framework/screen_adapter';
 import type { AssetName } from '../../../gen/assets';
 import { FileUtils } from '../../../utils/file_utils';
-import { bareButton } from '../../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 import { colors } from '../../../style/colors';
+import { Gap } from '../../../widgets/kit/layout';
 
 const ellipsis: CSSProperties = {
   overflow: 'hidden',
@@ -84,7 +84,7 @@ export function FileRow(p: FileRowProps) {
         >
           {p.title}
         </div>
-        <div style={{ height: h(3) }} />
+        <Gap h={3} />
         <div data-testid={`${parts}-facts`} style={{ display: 'flex', minWidth: 0 }}>
           <span style={{ ...fact, flex: 'none', maxWidth: '40%' }}>
             时长：{FileUtils.formatDuration(p.seconds)}
@@ -123,29 +123,23 @@ export interface RowIconButtonProps {
   style?: CSSProperties;
 }
 
-/** A picture button of a row, with touch area beyond the picture. */
+/** A picture button of a row, with touch area beyond the picture; the row takes no tap. */
 export function RowIconButton(p: RowIconButtonProps) {
   const { w, h } = screen;
   const [top, right, bottom, left] = p.padding;
   return (
-    <button
-      type="button"
-      aria-label={p.label}
-      data-testid={p.testId}
-      onClick={(e) => {
+    <PictureButton
+      image={p.image}
+      size={w(p.size)}
+      padding={`${h(top)}px ${w(right)}px ${h(bottom)}px ${w(left)}px`}
+      label={p.label}
+      testId={p.testId}
+      onTap={(e) => {
         e.stopPropagation();
         p.onTap();
       }}
-      style={{
-        ...bareButton,
-        flex: 'none',
-        padding: `${h(top)}px ${w(right)}px ${h(bottom)}px ${w(left)}px`,
-        display: 'flex',
-        ...p.style,
-      }}
-    >
-      <LoadAssetImage image={p.image} width={w(p.size)} height={w(p.size)} fit="contain" />
-    </button>
+      style={p.style}
+    />
   );
 }
 
