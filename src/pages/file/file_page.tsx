@@ -5,8 +5,8 @@ import { registry } from '../../framework/registry';
 import { screen } from '../../framework/screen_adapter';
 import type { OnlineFileModel } from '../../model/online_file_model';
 import { bareButton } from '../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../widgets/kit/page_scaffold';
+import { PictureButton } from '../../widgets/kit/picture_button';
 import { PagedList } from '../../widgets/kit/paged_list/paged_list';
 import { FileLogic } from './file_logic';
 import { EmptyFiles, listModelOf } from './file_list_look';
@@ -29,15 +29,15 @@ function HeaderIcon({
 }) {
   const { w } = screen;
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...bareButton, padding: `${w(4)}px ${w(6)}px`, display: 'flex' }}
-    >
-      <LoadAssetImage image={image} width={w(24)} height={w(24)} />
-    </button>
+    <PictureButton
+      image={image}
+      size={w(24)}
+      fit="cover"
+      padding={`${w(4)}px ${w(6)}px`}
+      label={label}
+      testId={testId}
+      onTap={onTap}
+    />
   );
 }
 

@@ -16,6 +16,8 @@ export interface BlueButtonProps {
   height?: number;
   /** Design units; the width of its column (less the margins) when left out. */
   width?: number;
+  /** Design units on either side: the button is as wide as its label and these. */
+  paddingX?: number;
   /** Design units; half the height (a pill) when left out. */
   radius?: number;
   /** A round button of this diameter (width units) in place of `height` and `width`. */
@@ -49,6 +51,7 @@ export const BlueButton = observer(function BlueButton({
   testId,
   height,
   width,
+  paddingX,
   radius,
   diameter,
   fontSize = 16,
@@ -69,7 +72,13 @@ export const BlueButton = observer(function BlueButton({
     diameter !== undefined
       ? { width: w(diameter), height: w(diameter), borderRadius: '50%' }
       : {
-          width: width === undefined ? `calc(100% - ${2 * w(marginX)}px)` : w(width),
+          width:
+            width !== undefined
+              ? w(width)
+              : paddingX !== undefined
+                ? undefined
+                : `calc(100% - ${2 * w(marginX)}px)`,
+          padding: paddingX === undefined ? undefined : `0 ${w(paddingX)}px`,
           height: h(height ?? 0),
           borderRadius: r(radius ?? (height ?? 0) / 2),
         };

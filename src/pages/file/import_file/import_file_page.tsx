@@ -3,7 +3,7 @@ import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import type { AssetFile } from '../../../model/asset_file';
-import { bareButton } from '../../../widgets/buttons/bare_button';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { PagedList } from '../../../widgets/kit/paged_list/paged_list';
 import { CommonMultiRecipeCell } from '../../home/widget/multi_pick_cells';
@@ -38,28 +38,22 @@ export const ImportFilePage = observer(function ImportFilePage({
 }: {
   logic: ImportFileLogic;
 }) {
-  const { w, h, r, sp } = screen;
   return (
     <PageScaffold
       title="导入音频"
       headerColor={colors.fill}
       right={
-        <button
-          type="button"
-          data-testid="import-file-submit"
-          onClick={() => void logic.importList()}
-          style={{
-            ...bareButton,
-            width: w(96),
-            height: h(30),
-            borderRadius: r(18),
-            background: colors.blue,
-            color: colors.white,
-            fontSize: sp(14),
-          }}
-        >
-          导入
-        </button>
+        <BlueButton
+          label="导入"
+          width={96}
+          height={30}
+          radius={18}
+          fontSize={14}
+          fontWeight={400}
+          testId="import-file-submit"
+          onTap={() => void logic.importList()}
+          style={{ flex: '0 1 auto' }}
+        />
       }
     >
       <div data-testid="import-file-page" style={{ height: '100%' }}>

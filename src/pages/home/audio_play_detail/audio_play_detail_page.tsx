@@ -5,14 +5,13 @@ import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useBackGuard } from '../../../framework/view/route_context';
 import type { AssetName } from '../../../gen/assets';
-import { bareButton } from '../../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
 import { AudioPlayDetailBinding } from './audio_play_detail_binding';
 import { AudioPlayDetailLogic } from './audio_play_detail_logic';
 import { SpinningDisc } from './spinning_disc';
 import { colors } from '../../../style/colors';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 
 function IconButton({
   image,
@@ -28,17 +27,15 @@ function IconButton({
   testId: string;
   onTap?: () => void;
 }) {
-  const side = screen.w(size);
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...bareButton, display: 'flex', padding: screen.w(6) }}
-    >
-      <LoadAssetImage image={image} width={side} height={side} fit="contain" />
-    </button>
+    <PictureButton
+      image={image}
+      size={screen.w(size)}
+      padding={screen.w(6)}
+      label={label}
+      testId={testId}
+      onTap={() => onTap?.()}
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { backFromPage } from '../../../widgets/kit/page_scaffold';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 import { VideoPager } from '../../../widgets/video_player/video_pager';
 import { ExtractAutoBinding } from './extract_auto_binding';
 import { ExtractAutoLogic } from './extract_auto_logic';
@@ -17,7 +17,7 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
 }: {
   logic: ExtractAutoLogic;
 }) {
-  const { w, h, sp, r } = screen;
+  const { w, h, sp } = screen;
   const route = useRoute();
   const videos = logic.videoList.value;
   return (
@@ -55,24 +55,18 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
         <span style={{ flex: 1, fontSize: sp(18), fontWeight: 500, color: colors.text }}>
           音频提取
         </span>
-        <button
-          type="button"
-          data-testid="extract-auto-start"
-          onClick={() => void logic.uploadCoverter()}
-          style={{
-            ...bareButton,
-            height: h(32),
-            padding: `0 ${w(14)}px`,
-            borderRadius: r(16),
-            background: colors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(4),
-          }}
-        >
-          <LoadAssetImage image="home/icon_small_low_play" width={w(14)} height={w(14)} />
-          <span style={{ color: colors.white, fontSize: sp(14), fontWeight: 500 }}>提取音频</span>
-        </button>
+        <BlueButton
+          label="提取音频"
+          height={32}
+          paddingX={14}
+          picture="home/icon_small_low_play"
+          pictureSize={14}
+          gap={4}
+          fontSize={14}
+          testId="extract-auto-start"
+          onTap={() => void logic.uploadCoverter()}
+          style={{ flex: '0 1 auto' }}
+        />
       </div>
       <div
         data-testid="extract-auto-position"
