@@ -15,6 +15,7 @@ import { OnlineFileRow } from '../files_item';
 import { EditFilesBinding } from './edit_files_binding';
 import { EditFilesLogic } from './edit_files_logic';
 import { colors } from '../../../style/colors';
+import { Bar } from '../../../widgets/kit/layout';
 
 /** A row of the edit mode: the tick at the left; a tap anywhere but on play flips it. */
 const EditFilesItem = observer(function EditFilesItem({
@@ -57,19 +58,9 @@ const tools = [
 
 /** Delete, merge and download under the list, above the bottom inset. */
 function BottomToolsBar({ logic }: { logic: EditFilesLogic }) {
-  const { w, h, sp } = screen;
+  const { w, sp } = screen;
   return (
-    <div
-      data-testid="edit-files-bar"
-      style={{
-        flex: 'none',
-        height: h(54),
-        background: colors.fill,
-        display: 'flex',
-        justifyContent: 'space-around',
-        alignItems: 'center',
-      }}
-    >
+    <Bar height={54} background={colors.fill} justify="space-around" testId="edit-files-bar">
       {tools.map(([title, icon, run]) => (
         <IconTextBtn
           key={title}
@@ -86,7 +77,7 @@ function BottomToolsBar({ logic }: { logic: EditFilesLogic }) {
           onTap={() => run(logic)}
         />
       ))}
-    </div>
+    </Bar>
   );
 }
 

@@ -33,6 +33,7 @@ const AddAudio = observer(function AddAudio() {
 /** The four output settings; a tap opens their dialog. */
 const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioConverterLogic }) {
   const { w, h, sp } = screen;
+  const column = { display: 'flex', flexDirection: 'column', gap: h(10), flex: 1 } as const;
   const line = (label: string, value: string, testId: string) => (
     <div style={{ fontSize: sp(13), color: colors.text, whiteSpace: 'nowrap' }}>
       {label}
@@ -62,11 +63,11 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioCon
         textAlign: 'left',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), flex: 1 }}>
+      <div style={column}>
         {line('输出格式：', logic.format.value, 'converter-format')}
         {line('采样率：', logic.sampleRate.value, 'converter-sample-rate')}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), flex: 1 }}>
+      <div style={column}>
         {line('比特率：', logic.bitRate.value, 'converter-bit-rate')}
         {line('声道：', logic.channels.value, 'converter-channels')}
       </div>
