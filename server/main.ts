@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { startServer } from './app';
+import { DEFAULT_PER_CLIENT, defaultMaxConnections } from './connections';
 import { appAesKey } from './settings';
 
 // `npm run server`: settings come from the environment; the field key defaults to the app's own.
@@ -43,6 +44,13 @@ const server = await startServer({
   aesKey,
   uploadLimitBytes: intEnv('TUNEWELL_UPLOAD_LIMIT_MB', 20, 1, 1024) * 1024 * 1024,
   tls,
+  maxConnections: intEnv('TUNEWELL_MAX_CONNECTIONS', defaultMaxConnections(), 1, 1_000_000),
+  maxConnectionsPerClient: intEnv(
+    'TUNEWELL_MAX_CONNECTIONS_PER_CLIENT',
+    DEFAULT_PER_CLIENT,
+    1,
+    1_000_000,
+  ),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
