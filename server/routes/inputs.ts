@@ -1,7 +1,7 @@
 import { rename, rm, stat } from 'node:fs/promises';
 import type { Account } from '../accounts';
 import { timeStamp } from '../db';
-import { bad } from '../errors';
+import { bad, refuse } from '../errors';
 import { probe, runFfmpeg, webmCopyArgs, type ProbeResult } from '../ffmpeg';
 import { cleanName } from '../fields';
 import { Library } from '../library';
@@ -29,6 +29,16 @@ const WEBM_AUDIO = ['opus', 'vorbis'];
 
 /** The account of a route that needs one. */
 export const me = (req: ApiRequest) => req.account as Account;
+
+/**
+ * The account's id for a write, checked again: it may have been deleted or signed out while the
+ * body came in. The check and the write run in one turn of the loop, so nothing comes between.
+ */
+export function owner(s: Services, req: ApiRequest): number {
+  const account = req.token ? s.accounts.byToken(req.token) : null;
+  if (!account) throw refuse.signedOut();
+  return account.id;
+}
 
 export const library = (s: Services, req: ApiRequest) =>
   new Library(s.db, (name) => `${req.baseUrl}/files/${name}`);
