@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,11 +23,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-async function importFile(token: string, name: string): Promise<OutcomeData> {
+async function importFile(token: string, name: string, path = small): Promise<OutcomeData> {
   const r = await t.call<OutcomeData>(
     '/music/importOss',
     { name, duration: 1, size: 100 },
-    { token, file: { path: small } },
+    { token, file: { path } },
   );
   expect(r.code, r.msg).toBe(200);
   return r.data;
@@ -158,6 +158,35 @@ describe('recordings as a browser makes them', () => {
       ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', copy],
     ]);
     expect(Number(String(length))).toBeCloseTo(2, 1);
+  });
+});
+
+describe('lengths the header gets wrong', () => {
+  /** A 65 s MP3 whose Info header counts ten hours of frames, and a 30 s one cut to 40 %. */
+  function liars(): [string, string][] {
+    const dir = fixtureDir();
+    const long = readFileSync(tone(dir, 65));
+    const at = long.indexOf('Info') + 8;
+    long.writeUInt32BE(Math.round((36000 * 44100) / 1152), at);
+    const cut = readFileSync(tone(dir, 30));
+    const paths = [join(dir, 'ten-hours.mp3'), join(dir, 'cut.mp3')];
+    writeFileSync(paths[0], long);
+    writeFileSync(paths[1], cut.subarray(0, Math.round(cut.length * 0.4)));
+    return [
+      [paths[0], '65'],
+      [paths[1], '12'],
+    ];
+  }
+
+  it('are measured: the stored length is the sound the file holds', async () => {
+    for (const [path, seconds] of liars()) {
+      const header = execFileSync('ffprobe', [
+        ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+      ]);
+      expect(Math.abs(Number(String(header)) - Number(seconds))).toBeGreaterThan(10);
+      const imported = await importFile(mine, 'liar', path);
+      expect(imported.duration).toBeCloseTo(Number(seconds), 0);
+    }
   });
 });
 
