@@ -33,6 +33,7 @@ import { fileRoutes } from './routes/files';
 import { jobRoutes } from './routes/jobs';
 import { appAesKey } from './settings';
 import { Storage } from './storage';
+import { answerPlainHttp } from './tls_setup';
 import { multipartOptions } from './uploads';
 import { webRoutes } from './web';
 
@@ -96,7 +97,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     connectionsCheckingInterval: TIMEOUT_CHECK_MS,
   };
   const app = Fastify({
-    ...(opts.tls ? { https: { cert: opts.tls.cert, key: opts.tls.key, ...http } } : { http }),
+    ...(opts.tls
+      ? {
+          https: {
+            cert: opts.tls.cert,
+            key: opts.tls.key,
+            handshakeTimeout: HEADERS_TIMEOUT_MS,
+            ...http,
+          },
+        }
+      : { http }),
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: IDLE_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
@@ -176,6 +186,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   fileRoutes(api, services);
   jobRoutes(api, services);
 
+  if (opts.tls) answerPlainHttp(app.server);
   capConnections(
     app.server,
     opts.maxConnections ?? defaultMaxConnections(),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { startServer } from './app';
 import { DEFAULT_PER_CLIENT, defaultMaxConnections } from './connections';
 import { appAesKey } from './settings';
+import { tlsPairProblem } from './tls_setup';
 
 // `npm run server`: settings come from the environment; the field key defaults to the app's own.
 
@@ -33,6 +34,11 @@ try {
   tls = certPath ? { cert: readFileSync(certPath), key: readFileSync(keyPath) } : undefined;
 } catch (err) {
   console.error(`Cannot read the certificate or key: ${(err as Error).message}`);
+  process.exit(2);
+}
+const tlsProblem = tls && tlsPairProblem(tls.cert, tls.key);
+if (tlsProblem) {
+  console.error(`Cannot serve HTTPS: ${tlsProblem}`);
   process.exit(2);
 }
 
