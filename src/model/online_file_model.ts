@@ -1,5 +1,6 @@
 import { Rx } from '../framework/observable';
 import { asObject, boundedJson, type Json, JsonTypeError } from './json_read';
+import { readServerFileRow } from './server_file_row';
 
 // Strict readers: null and missing keys stay null, a value of the wrong kind fails the record.
 
@@ -171,21 +172,13 @@ export class OnlineFileModel {
   static fromJson(value: unknown): OnlineFileModel {
     const j = asObject(value, 'online file');
     return new OnlineFileModel({
-      id: nullableInt(j, 'id'),
-      appClient: nullableText(j, 'app_client'),
-      customerId: nullableInt(j, 'customer_id'),
-      bucket: nullableText(j, 'bucket'),
-      ossUrl: nullableText(j, 'oss_url'),
+      ...readServerFileRow(j, {
+        int: nullableInt,
+        double: nullableDouble,
+        text: nullableText,
+        time: nullableDate,
+      }),
       temp: boundedJson(j.temp),
-      videoId: nullableText(j, 'video_id'),
-      duration: nullableDouble(j, 'duration'),
-      jobId: nullableInt(j, 'job_id'),
-      size: nullableInt(j, 'size'),
-      name: nullableText(j, 'name'),
-      format: nullableText(j, 'format'),
-      status: nullableInt(j, 'status'),
-      createdTime: nullableDate(j, 'created_time'),
-      updatedTime: nullableDate(j, 'updated_time'),
     });
   }
 
