@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { prettyFactory } from 'pino-pretty';
 import { startServer } from './app';
 import { DEFAULT_PER_CLIENT, defaultMaxConnections } from './connections';
 import { appAesKey } from './settings';
@@ -42,6 +43,23 @@ if (tlsProblem) {
   process.exit(2);
 }
 
+// Plain lines for a person at a terminal; JSON lines for a file, a pipe or a log collector.
+const logFormat = process.env.TUNEWELL_LOG_FORMAT || (process.stdout.isTTY ? 'pretty' : 'json');
+if (logFormat !== 'pretty' && logFormat !== 'json') {
+  console.error('TUNEWELL_LOG_FORMAT must be pretty or json');
+  process.exit(2);
+}
+// The records reach this already redacted: the secrets are gone before either form is written.
+const prettyLine =
+  logFormat === 'pretty'
+    ? prettyFactory({
+        colorize: Boolean(process.stdout.isTTY),
+        translateTime: 'SYS:HH:MM:ss',
+        // The request line's message already says the method, path, status and time.
+        ignore: 'pid,hostname,reqId,req,status,ms',
+      })
+    : null;
+
 const server = await startServer({
   port: intEnv('TUNEWELL_PORT', 8787, 0, 65535),
   host: process.env.TUNEWELL_HOST || '127.0.0.1',
@@ -50,6 +68,7 @@ const server = await startServer({
   aesKey,
   uploadLimitBytes: intEnv('TUNEWELL_UPLOAD_LIMIT_MB', 20, 1, 1024) * 1024 * 1024,
   tls,
+  log: prettyLine ? (line) => process.stdout.write(prettyLine(line)) : undefined,
   maxConnections: intEnv('TUNEWELL_MAX_CONNECTIONS', defaultMaxConnections(), 1, 1_000_000),
   maxConnectionsPerClient: intEnv(
     'TUNEWELL_MAX_CONNECTIONS_PER_CLIENT',
