@@ -194,6 +194,29 @@ describe('preview', () => {
     expect(player.positionMs()).toBe(2000);
   });
 
+  it('leaves the line on the end of the selection where it was dragged, played or not', async () => {
+    const logic = await openCrop(60);
+    logic.dragSelectAudioDuration(2000, 6000);
+    // Once the player holds the file, each seek reports the position it reached.
+    logic.playAudio();
+    await flush();
+    const player = players.players[0];
+    logic.playLinePosition(6000);
+    await flush();
+    expect([range(logic)[3], player.positionMs()]).toEqual([6000, 6000]);
+    logic.playAudio();
+    await flush();
+    logic.playLinePosition(6000);
+    await flush();
+    expect([range(logic)[3], logic.isPlaying.value]).toEqual([6000, false]);
+    // Playing on from the end is past the selection: the preview ends, back on the start.
+    logic.playAudio();
+    await flush();
+    players.advance(100);
+    await flush();
+    expect([range(logic)[3], logic.isPlaying.value, player.playing]).toEqual([2000, false, false]);
+  });
+
   it('pauses on the second tap and on every range step', async () => {
     const logic = await openCrop(60);
     logic.playAudio();

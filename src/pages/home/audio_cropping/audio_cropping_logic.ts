@@ -89,13 +89,17 @@ export class AudioCroppingLogic extends AdBaseController {
     this.player.progress = this.progressRule;
   }
 
-  /** Playback stops at the end of the selection and goes back to its start. */
+  /**
+   * Playback stops at the end of the selection and goes back to its start. A report of the
+   * position the line already stands on is the player confirming a seek, not playback: the line
+   * dragged onto the end stays there.
+   */
   private readonly progressRule = (positionMs: number): void => {
     const ms = Math.trunc(positionMs);
     if (ms < this.range.endTime) {
       this.range.playProgress = ms;
       this.refreshRange();
-    } else {
+    } else if (ms !== this.range.playProgress) {
       this.resetPlayStatus();
     }
   };
