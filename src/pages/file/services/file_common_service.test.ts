@@ -308,6 +308,8 @@ describe('local copies of server files', () => {
       duration: 59,
       filePath: join(cache, 'song(1).mp3'),
     });
+    // The exact length rides along, for a cut up to the file's end.
+    expect([a?.durationMs, b?.durationMs]).toEqual([59_999, 59_999]);
   });
 
   it('keeps a hostile name and format inside the cache folder', async () => {
