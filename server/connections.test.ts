@@ -134,9 +134,15 @@ describe('one client with thousands of slow connections', () => {
     }
   }, 30_000);
 
-  it('answers an upload without a token at once, without reading its body', async () => {
+  it.each([
+    ['without a token', false, 401],
+    ['declared past the upload limit', true, 413],
+  ])('answers an upload %s at once, without reading its body', async (_, signedIn, code) => {
+    const token = signedIn
+      ? ((await call('/login/doRegisterTourist', {})) as { data: { token: string } }).data.token
+      : '';
     const s = await open(
-      'POST /api/music/importOss HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `POST /api/music/importOss HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${token}\r\n` +
         'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 80000000\r\n\r\n',
       '127.0.0.3',
     );
@@ -148,7 +154,7 @@ describe('one client with thousands of slow connections', () => {
     });
     const [head, body] = reply.split('\r\n\r\n');
     expect(head).toMatch(/connection: close/i);
-    expect(JSON.parse(t.cipher.decrypt(body) ?? '{}')).toMatchObject({ code: 401 });
+    expect(JSON.parse(t.cipher.decrypt(body) ?? '{}')).toMatchObject({ code });
     expect(s.closed || s.readableEnded).toBe(true);
   });
 });

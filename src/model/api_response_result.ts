@@ -1,10 +1,10 @@
-import { asObject, boundedJson, type Json, JsonTypeError, readText } from './json_read';
+import { asObject, type Json, JsonTypeError, readText } from './json_read';
 import { deepEquals, deepHash, describeRecord, type NamedRecord, typeNameOf } from './record_value';
 
 export type Decoder<T> = (json: unknown) => T;
 
-/** Passes a payload through as it was decoded, cut at a sane depth, for replies whose data nobody reads. */
-export const rawData: Decoder<unknown> = (json) => boundedJson(json);
+/** Passes a payload through as it was decoded, for replies whose data nobody reads. */
+export const rawData: Decoder<unknown> = (json) => json;
 
 function readCode(json: Json, key: string): number | null {
   const v = json[key];

@@ -235,14 +235,14 @@ describe('online file record', () => {
     const deep = (n: number) => JSON.parse(`${'{"a":['.repeat(n)}1${']}'.repeat(n)}`) as unknown;
     const file = OnlineFileModel.fromJson({ id: 1, temp: deep(100_000) });
     expect(JSON.stringify(file.toJson())).toContain('"temp":{"a":[{"a":[');
-    const reply = ApiResponseResult.fromJson({ code: 200, data: deep(100_000) }, rawData);
-    expect(reply.toString()).toContain('…');
+    // A reply's raw data stays whole; its text, equality and hash still work.
+    const reply = () => ApiResponseResult.fromJson({ code: 200, data: deep(100_000) }, rawData);
+    expect(reply().toString()).toContain('…');
+    expect(reply().equals(reply())).toBe(true);
     expect(
-      reply.equals(ApiResponseResult.fromJson({ code: 200, data: deep(100_000) }, rawData)),
-    ).toBe(true);
-    expect(reply.hashCode()).toBe(
-      ApiResponseResult.fromJson({ code: 200, data: deep(99_999) }, rawData).hashCode(),
-    );
+      reply().equals(ApiResponseResult.fromJson({ code: 200, data: deep(99_999) }, rawData)),
+    ).toBe(false);
+    expect(reply().hashCode()).toBe(reply().hashCode());
     // Within the bound the data stays whole.
     expect(OnlineFileModel.fromJson({ temp: deep(20) }).toJson().temp).toEqual(deep(20));
   });
