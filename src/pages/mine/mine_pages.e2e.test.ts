@@ -142,6 +142,9 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
     await description.fill('播放时偶尔卡顿，希望能支持批量导出。');
     await contact.fill('1380013800012345');
     expect(await contact.inputValue()).toBe('138001380001234');
+    await contact.fill('😀'.repeat(16));
+    expect(await contact.inputValue()).toBe('😀'.repeat(15));
+    await contact.fill('138001380001234');
     expect(await submit.getAttribute('aria-disabled')).toBe('false');
     await page.getByText('Hello！').click();
     await picturesDrawn(page);
