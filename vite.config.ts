@@ -23,9 +23,9 @@ export default defineConfig(({ mode }) => {
         '/api': serverUrl,
         '/files': serverUrl,
         '/wechat': serverUrl,
-        // The user agreement and privacy pages are served by the stand-in too.
-        '/policy': serverUrl,
-        '/service': serverUrl,
+        // The user agreement and privacy pages are served by the stand-in too; matched whole, so
+        // no other path that merely starts with these names is sent there.
+        '^/(policy|service)(\\?.*)?$': serverUrl,
       },
     },
     build: { outDir: testHooks ? testBuildDir : 'dist', emptyOutDir: true, sourcemap: true },
