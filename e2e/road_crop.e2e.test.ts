@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { appInBrowser, phoneContext, storedPreference, waitForRoute } from './harness';
 import { freshStart, homeTile, signInBySms } from './steps';
 import { fixtureDir, probeUrl, tone } from '../server/testing/test_server';
-import { choosePermission } from '../src/device/testing/seed';
-import { addPhoneFiles, openPhoneStorage } from '../src/device/testing/phone_storage_seed';
+import { choosePermission } from '../src/device/testing/prefill';
+import { addPhoneFiles, openPhoneStorage } from '../src/device/testing/phone_storage_stock';
 import { wireClient } from '../src/pages/home/common_file/testing/server_files';
 
 const serverLog: string[] = [];

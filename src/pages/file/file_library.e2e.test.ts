@@ -13,8 +13,8 @@ import {
   addPhoneFiles,
   openPhoneStorage,
   waitForPhoneFile,
-} from '../../device/testing/phone_storage_seed';
-import { openDevicePage, seedPermissions } from '../../device/testing/seed';
+} from '../../device/testing/phone_storage_stock';
+import { openDevicePage, prefillPermissions } from '../../device/testing/prefill';
 import { importServerFile } from '../home/common_file/testing/server_files';
 
 const dir = fixtureDir();
@@ -38,7 +38,7 @@ async function signedInPhone(mobile: string): Promise<{ context: BrowserContext;
     };
   });
   await freshStart(page, running.app.url);
-  await seedPermissions(page, { storage: 'granted', writeSettings: 'granted' });
+  await prefillPermissions(page, { storage: 'granted', writeSettings: 'granted' });
   await pushRoute(page, '/login');
   await waitForRoute(page, '/login');
   await signInBySms(page, serverLog, mobile);

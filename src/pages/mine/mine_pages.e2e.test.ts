@@ -18,8 +18,8 @@ import {
   openPhoneStorage,
   downloadPhoneFile,
   phoneStorageFiles,
-} from '../../device/testing/phone_storage_seed';
-import { seedPermissions } from '../../device/testing/seed';
+} from '../../device/testing/phone_storage_stock';
+import { prefillPermissions } from '../../device/testing/prefill';
 import {
   freshStart,
   openMineTab,
@@ -202,7 +202,7 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
 
   it('customer service: the picture is saved into the gallery, which the device page offers', async () => {
     const page = await onMineTab();
-    await seedPermissions(page, { storage: 'granted' });
+    await prefillPermissions(page, { storage: 'granted' });
     await page.getByTestId('mine-page').getByRole('button', { name: '联系客服' }).click();
     const dialog = page.getByTestId('client-service-dialog');
     await dialog.waitFor();

@@ -289,7 +289,7 @@ export class SoundRecordingLogic extends AdBaseController {
     this.keepRecording(file);
   }
 
-  /** The Part's `record`: open first, go on with a paused recording, or start a new one. */
+  /** The record button: open first, go on with a paused recording, or start a new one. */
   private async recordStep(): Promise<void> {
     if (this.isClosed) return;
     if (!this.isOpened.value) return this.getRecordPerssion();
