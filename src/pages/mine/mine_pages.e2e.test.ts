@@ -117,6 +117,17 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
     await waitForRoute(page, '/webView');
     const shown = page.locator('[data-route="/webView"]');
     await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('隐私政策');
+    // A link of the shown page to another own page: the back key still leaves the web view.
+    const inFrame = shown.frameLocator('[data-testid="web-view"]');
+    await inFrame.locator('body').evaluate((body, href) => {
+      const a = body.ownerDocument.createElement('a');
+      a.href = href;
+      a.id = 'own-link';
+      a.textContent = '用户协议';
+      body.append(a);
+    }, `${app.url}/service?appId=699&aliasCode=002`);
+    await inFrame.locator('#own-link').click();
+    await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('用户协议');
     await page.goBack();
     await waitForRoute(page, '/about');
 
