@@ -10,7 +10,7 @@ import { ContractServer, type Answer } from '../../testing/contract_server';
 import { bus } from '../../utils/event_bus_util';
 import { filePermissionDialogRoute } from '../../widgets/dialogs/file_permission_dialog';
 import { MoreFunction, moreFunctionItems } from '../home/dialogs/more_functions';
-import { ringtonePermissionDialogRoute } from './dialogs/ringtone_permission_dialog';
+import { ringtonePermissionDialogRoute } from '../../widgets/dialogs/ringtone_permission_dialog';
 import { FileLogic } from './file_logic';
 import { noAddressText } from './online_playback';
 import {

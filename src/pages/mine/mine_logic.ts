@@ -5,7 +5,7 @@ import { Rx } from '../../framework/observable';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app_routes';
 import { LogUtil } from '../../utils/log_util';
-import { PermissionService } from '../../utils/permission_util';
+import { PermissionService } from '../../widgets/dialogs/permission_service';
 import { uuidV4 } from '../../utils/uuid_util';
 import {
   clientServiceDialogRoute,

@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loading } from '../framework/loading';
-import { nav } from '../framework/navigator';
-import type { PermissionStatus } from '../platform/permissions/definitions';
-import type { FakePermissions } from '../platform/testing/fake_permissions';
-import { installFakePlatform } from '../testing/fake_platform';
-import { closeThen } from '../widgets/dialogs/dialog_look';
-import { explainedPermissions, PermissionService } from './permission_util';
+import { loading } from '../../framework/loading';
+import { nav } from '../../framework/navigator';
+import type { PermissionStatus } from '../../platform/permissions/definitions';
+import type { FakePermissions } from '../../platform/testing/fake_permissions';
+import { installFakePlatform } from '../../testing/fake_platform';
+import { closeThen } from './dialog_look';
+import { explainedPermissions, PermissionService } from './permission_service';
 
 let permissions: FakePermissions;
 let ran: number;
