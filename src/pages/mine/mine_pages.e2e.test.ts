@@ -126,8 +126,10 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
       a.textContent = '用户协议';
       body.append(a);
     }, `${app.url}/service?appId=699&aliasCode=002`);
+    const entries = await page.evaluate(() => history.length);
     await inFrame.locator('#own-link').click();
     await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('用户协议');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await waitForRoute(page, '/about');
 
