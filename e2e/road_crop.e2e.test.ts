@@ -61,14 +61,25 @@ async function exportedSeconds(page: Page): Promise<number> {
   return (await probeUrl(stored!.oss_url, dir)).duration;
 }
 
+/** A new user with the files on the phone signs in from the crop tile, which then opens the picker. */
+async function signedInPicker(mobile: string, files: string[]) {
+  const context = await phoneContext(running.browser);
+  const page = await context.newPage();
+  await freshStart(page, running.app.url);
+  const device = await openPhoneStorage(context, running.app.url);
+  await choosePermission(device, 'storage', 'granted');
+  await addPhoneFiles(device, 'Music', files);
+  await page.bringToFront();
+  await homeTile(page, '音频剪辑').click();
+  await waitForRoute(page, '/login');
+  await signInBySms(page, serverLog, mobile);
+  await homeTile(page, '音频剪辑').click();
+  return { context, page, device };
+}
+
 describe('crop road in chromium', () => {
   it('an AIFF the browser cannot play is listed 12 s long, its preview says so and stops, and the server crops it', async () => {
-    const context = await phoneContext(running.browser);
-    const page = await context.newPage();
-    await freshStart(page, running.app.url);
-    const device = await openPhoneStorage(context, running.app.url);
-    await choosePermission(device, 'storage', 'granted');
-    await addPhoneFiles(device, 'Music', [
+    const { context, page, device } = await signedInPicker('13800138556', [
       aiff('take.aiff'),
       aiff('short_name.aif'),
       aiff('core_audio.caf', 'pcm_s16le'),
@@ -82,12 +93,6 @@ describe('crop road in chromium', () => {
       'short_name.aif': ['音频', '00:00:12'],
       'core_audio.caf': ['音频', '00:00:00'],
     });
-    await page.bringToFront();
-
-    await homeTile(page, '音频剪辑').click();
-    await waitForRoute(page, '/login');
-    await signInBySms(page, serverLog, '13800138556');
-    await homeTile(page, '音频剪辑').click();
     await waitForRoute(page, '/common_file');
     const row = page.getByTestId('local-audio-list').locator('[data-title="take"]');
     expect(await row.textContent()).toMatch(/^take时长：00:00:12/);
@@ -115,18 +120,7 @@ describe('crop road in chromium', () => {
   });
 
   it('signs in, crops a phone file to 2.0-5.0 s and deletes the same selection; an upload over 20 MB is refused', async () => {
-    const context = await phoneContext(running.browser);
-    const page = await context.newPage();
-    await freshStart(page, running.app.url);
-    const device = await openPhoneStorage(context, running.app.url);
-    await choosePermission(device, 'storage', 'granted');
-    await addPhoneFiles(device, 'Music', [song, large]);
-    await page.bringToFront();
-
-    await homeTile(page, '音频剪辑').click();
-    await waitForRoute(page, '/login');
-    await signInBySms(page, serverLog, '13800138555');
-    await homeTile(page, '音频剪辑').click();
+    const { context, page } = await signedInPicker('13800138555', [song, large]);
     await pick(page, 'tone-10s-44100时长');
 
     // The fine-tuning buttons move a bound by a second.
