@@ -14,6 +14,7 @@ import { bus } from '../../../utils/event_bus_util';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { MainLogic } from '../../main/main_logic';
+import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 import { AudioCroppingLogic } from './audio_cropping_logic';
 import { backDialogRoute, FakeCropDialogs, progressRoute } from './testing/fake_crop_dialogs';
 
@@ -232,6 +233,14 @@ describe('preview', () => {
     expect([logic.isPlaying.value, players.players[0].playing]).toEqual([false, false]);
   });
 
+  it('a file the player cannot play shows as stopped with a toast', async () => {
+    const logic = await openCrop(12);
+    players.unplayable.add(logic.audioModel.filePath);
+    logic.playAudio();
+    await flush();
+    expect([logic.isPlaying.value, toasts]).toEqual([false, [unplayableText]]);
+  });
+
   it('stops the player when it closes and leaves no rule of its own on it', async () => {
     const logic = await openCrop(60);
     logic.playAudio();
@@ -241,6 +250,7 @@ describe('preview', () => {
     expect(logic.isClosed).toBe(true);
     expect(players.players[0].playing).toBe(false);
     expect(AudioPlayerSingleton.instance.progress).toBeUndefined();
+    expect(AudioPlayerSingleton.instance.failed).toBeUndefined();
   });
 });
 
