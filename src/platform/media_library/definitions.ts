@@ -28,10 +28,12 @@ export interface AlbumQuery {
 export interface MediaAsset {
   readonly id: string;
   readonly kind: MediaKind;
-  /** The file's name as the library shows it, extension included. */
+  /** The file's name without its extension, as the library shows it. */
   readonly title: string;
   /** Whole seconds, rounded down. */
   readonly duration: number;
+  /** The exact length, for the tools that cut up to the file's end. */
+  readonly durationMs: number;
   readonly createdMs: number;
   /** The item's file; null when it cannot be had (removed since it was indexed). */
   file(): Promise<{ path: string } | null>;

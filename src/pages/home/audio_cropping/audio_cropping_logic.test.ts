@@ -14,6 +14,7 @@ import { bus } from '../../../utils/event_bus_util';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { MainLogic } from '../../main/main_logic';
+import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 import { AudioCroppingLogic } from './audio_cropping_logic';
 import { backDialogRoute, FakeCropDialogs, progressRoute } from './testing/fake_crop_dialogs';
 
@@ -52,12 +53,13 @@ function answerBy(replies: Record<string, (Answer | Promise<Answer>)[]>): void {
 const requestsTo = (endpoint: string) =>
   server.requests.filter((r) => r.path.endsWith(`/${endpoint}`));
 
-async function openCrop(seconds: number): Promise<AudioCroppingLogic> {
+/** Opens a file of `seconds` whole seconds, or of `exactMs` where its source knew that. */
+async function openCrop(seconds: number, exactMs?: number): Promise<AudioCroppingLogic> {
   const path = join(folder, `song_${seconds}.mp3`);
   await writeFile(path, 'audio bytes');
-  players.durations.set(path, seconds * 1000);
+  players.durations.set(path, exactMs ?? seconds * 1000);
   void nav.toNamed('/audio_cropping', {
-    audioModel: new AssetFile('9', seconds, 'song', path, 11),
+    audioModel: new AssetFile('9', seconds, 'song', path, 11, { durationMs: exactMs }),
   });
   return registry.find(AudioCroppingLogic);
 }
@@ -194,6 +196,29 @@ describe('preview', () => {
     expect(player.positionMs()).toBe(2000);
   });
 
+  it('leaves the line on the end of the selection where it was dragged, played or not', async () => {
+    const logic = await openCrop(60);
+    logic.dragSelectAudioDuration(2000, 6000);
+    // Once the player holds the file, each seek reports the position it reached.
+    logic.playAudio();
+    await flush();
+    const player = players.players[0];
+    logic.playLinePosition(6000);
+    await flush();
+    expect([range(logic)[3], player.positionMs()]).toEqual([6000, 6000]);
+    logic.playAudio();
+    await flush();
+    logic.playLinePosition(6000);
+    await flush();
+    expect([range(logic)[3], logic.isPlaying.value]).toEqual([6000, false]);
+    // Playing on from the end is past the selection: the preview ends, back on the start.
+    logic.playAudio();
+    await flush();
+    players.advance(100);
+    await flush();
+    expect([range(logic)[3], logic.isPlaying.value, player.playing]).toEqual([2000, false, false]);
+  });
+
   it('pauses on the second tap and on every range step', async () => {
     const logic = await openCrop(60);
     logic.playAudio();
@@ -208,6 +233,14 @@ describe('preview', () => {
     expect([logic.isPlaying.value, players.players[0].playing]).toEqual([false, false]);
   });
 
+  it('a file the player cannot play shows as stopped with a toast', async () => {
+    const logic = await openCrop(12);
+    players.unplayable.add(logic.audioModel.filePath);
+    logic.playAudio();
+    await flush();
+    expect([logic.isPlaying.value, toasts]).toEqual([false, [unplayableText]]);
+  });
+
   it('stops the player when it closes and leaves no rule of its own on it', async () => {
     const logic = await openCrop(60);
     logic.playAudio();
@@ -217,6 +250,7 @@ describe('preview', () => {
     expect(logic.isClosed).toBe(true);
     expect(players.players[0].playing).toBe(false);
     expect(AudioPlayerSingleton.instance.progress).toBeUndefined();
+    expect(AudioPlayerSingleton.instance.failed).toBeUndefined();
   });
 });
 
@@ -309,6 +343,32 @@ describe('timeline', () => {
     logic.fadeOutDuration(1);
     expect(logic.configAudioData('m-1').toJsonText()).toBe(expected);
   });
+
+  it.each([
+    ['keeping all', 0, [0, 10_000], [[0, 10.63]]],
+    ['keeping up to the end', 0, [5000, 10_000], [[5, 10.63]]],
+    ['keeping the middle', 0, [2000, 5000], [[2, 5]]],
+    [
+      'deleting the middle',
+      1,
+      [2000, 5000],
+      [
+        [0, 2],
+        [5, 10.63],
+      ],
+    ],
+    ['deleting up to the end', 1, [2000, 10_000], [[0, 2]]],
+  ] as const)(
+    'cuts a file of 10.63 s %s to its exact end, shown in whole seconds',
+    async (_n, mode, [start, end], spans) => {
+      const logic = await openCrop(10, 10_630);
+      expect(range(logic)).toEqual([0, 10_000, 10_000, 0]);
+      logic.dragSelectAudioDuration(start, end);
+      logic.tapCropMode(mode);
+      const clips = logic.configAudioData('m').audioTracks[0].audioTrackClips;
+      expect(clips.map((c) => [c.in, c.out])).toEqual(spans);
+    },
+  );
 
   it('writes untouched settings as the defaults', async () => {
     const logic = await openCrop(8);

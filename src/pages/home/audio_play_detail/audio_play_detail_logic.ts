@@ -13,7 +13,7 @@ import type { AudioDetailDialogProps } from '../../../widgets/dialogs/audio_deta
 import { VipAudioNotifier } from '../../../widgets/progress_bar/vip_audio_notifier';
 import { DownloadService } from '../../file/services/download_service';
 import { FileCommonService } from '../../file/services/file_common_service';
-import { RecordAnimationController } from '../sound_recording/record_animation_controller';
+import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 
 const noAudioYet = '正在获取音频数据,请稍后';
 const noop = () => {};
@@ -115,15 +115,14 @@ export class AudioPlayDetailLogic extends AdBaseController {
         this.isPlaying.value = false;
         this.controller.stop();
       };
-    }
-    void player.play({ position: this.position.peek() * 1000 }).then((played) => {
       // A source that cannot be played shows as not playing, and the next tap tries it afresh.
-      if (played !== false || this.isClosed) return;
-      LogUtil.e(`the result page could not play ${this.url}`);
-      this.started.value = false;
-      this.isPlaying.value = false;
-      this.controller.stop();
-    });
+      source.failed = () => {
+        this.started.value = false;
+        this.isPlaying.value = false;
+        this.controller.stop();
+      };
+    }
+    void player.play({ position: this.position.peek() * 1000 });
   }
 
   pause(): void {

@@ -1,16 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../framework/navigator';
-import { screen } from '../../../framework/screen_adapter';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import {
-  BluePill,
-  closeThen,
-  DialogCard,
-  DialogText,
-  FullScreenSurface,
-  Gap,
-} from '../../../widgets/dialogs/dialog_look';
-import { colors } from '../../../style/colors';
+import { nav } from '../../framework/navigator';
+import { screen } from '../../framework/screen_adapter';
+import { LoadAssetImage } from '../kit/load_asset_image';
+import { BluePill, closeThen, DialogCard, DialogText, FullScreenSurface, Gap } from './dialog_look';
+import { colors } from '../../style/colors';
 
 export const ringtonePermissionDialogRoute = 'ringtone_permission_dialog';
 
