@@ -30,7 +30,7 @@ export const FileActionSheet = observer(function FileActionSheet({
   testId: string;
   children: ReactNode;
 }) {
-  const { w, h, r, sp } = screen;
+  const { h, r, sp } = screen;
   return (
     <div
       data-testid={testId}
@@ -57,18 +57,26 @@ export const FileActionSheet = observer(function FileActionSheet({
         }}
       >
         {title}
-        <PictureButton
-          image="home/icon_close_black"
-          size={w(18)}
-          fit="cover"
-          padding={w(19)}
-          label="关闭"
-          testId={`${testId}-close`}
-          onTap={() => closeSheet(route)}
-          style={{ position: 'absolute', right: 0, top: 0 }}
-        />
+        <SheetCloseButton route={route} testId={`${testId}-close`} />
       </div>
       {children}
     </div>
   );
 });
+
+/** The cross at the top right of a sheet's title band; it closes the sheet. */
+export function SheetCloseButton({ route, testId }: { route: RouteEntry; testId: string }) {
+  const { w } = screen;
+  return (
+    <PictureButton
+      image="home/icon_close_black"
+      size={w(18)}
+      fit="cover"
+      padding={w(19)}
+      label="关闭"
+      testId={testId}
+      onTap={() => closeSheet(route)}
+      style={{ position: 'absolute', right: 0, top: 0 }}
+    />
+  );
+}

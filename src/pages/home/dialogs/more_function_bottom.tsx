@@ -3,10 +3,9 @@ import { nav, type RouteEntry } from '../../../framework/navigator';
 import { screen } from '../../../framework/screen_adapter';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { closeSheet } from '../../file/dialogs/sheet_look';
+import { closeSheet, SheetCloseButton } from '../../file/dialogs/sheet_look';
 import { moreFunctionItems, type MoreFunction } from './more_functions';
 import { colors } from '../../../style/colors';
-import { PictureButton } from '../../../widgets/kit/picture_button';
 
 export const moreFunctionBottomRoute = 'more_function_bottom';
 
@@ -48,16 +47,7 @@ export const MoreFunctionBottom = observer(function MoreFunctionBottom({
         }}
       >
         <span data-testid="more-function-title">{title}</span>
-        <PictureButton
-          image="home/icon_close_black"
-          size={w(18)}
-          fit="cover"
-          padding={w(19)}
-          label="关闭"
-          testId="more-function-close"
-          onTap={() => closeSheet(route)}
-          style={{ position: 'absolute', right: 0, top: 0 }}
-        />
+        <SheetCloseButton route={route} testId="more-function-close" />
       </div>
       <div
         style={{
