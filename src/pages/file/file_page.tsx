@@ -13,6 +13,7 @@ import { EmptyFiles, listModelOf } from './file_list_look';
 import { fileViews } from './file_views';
 import { FilesItem } from './files_item';
 import { colors } from '../../style/colors';
+import { SectionTitle } from '../../widgets/kit/layout';
 
 export { FileLogic };
 
@@ -95,7 +96,7 @@ export const FilePage = observer(function FilePage({ logic }: { logic: FileLogic
         safeBottom={false}
         title={
           <span style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
-            <span style={{ fontSize: sp(22), fontWeight: 500, color: colors.text }}>我的文件</span>
+            <SectionTitle size={22}>我的文件</SectionTitle>
             <button
               type="button"
               data-testid="file-look-process"

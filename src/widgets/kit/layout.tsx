@@ -43,6 +43,7 @@ export const Card = observer(function Card({
 
 /** Children side by side, centred across; a thin line over it with `divider`. */
 export const Row = observer(function Row({
+  margin,
   gap,
   height,
   minHeight,
@@ -52,6 +53,7 @@ export const Row = observer(function Row({
   style,
   children,
 }: {
+  margin?: Spacing;
   gap?: number;
   height?: number;
   minHeight?: number;
@@ -66,6 +68,7 @@ export const Row = observer(function Row({
     <div
       data-testid={testId}
       style={{
+        margin: margin === undefined ? undefined : spacing(margin),
         display: 'flex',
         alignItems: 'center',
         justifyContent: justify,

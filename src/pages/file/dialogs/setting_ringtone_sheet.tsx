@@ -7,6 +7,7 @@ import { Pill } from '../../../widgets/dialogs/dialog_look';
 import { RingtoneKind, ringtoneKindTexts } from './ringtone_kind';
 import { closeSheet, FileActionSheet } from './sheet_look';
 import { colors } from '../../../style/colors';
+import { Row } from '../../../widgets/kit/layout';
 
 export const settingRingtoneSheetRoute = 'setting_ringtone_sheet';
 
@@ -49,16 +50,15 @@ export const SettingRingtoneSheet = observer(function SettingRingtoneSheet({
   callback: (kind: number) => void;
 }) {
   const { w, h } = screen;
-  const row = { display: 'flex', gap: w(16), justifyContent: 'center' } as const;
   return (
     <FileActionSheet route={route} title="设为铃声" testId="setting-ringtone-sheet">
-      <div style={{ ...row, marginTop: h(8) }}>
+      <Row gap={16} justify="center" margin={[8, 0, 0]}>
         <Tile value={RingtoneKind.ringtone} kind={kind} />
         <Tile value={RingtoneKind.notification} kind={kind} />
-      </div>
-      <div style={{ ...row, justifyContent: 'flex-start', margin: `${h(12)}px ${w(19.5)}px 0` }}>
+      </Row>
+      <Row gap={16} justify="flex-start" margin={[12, 19.5, 0]}>
         <Tile value={RingtoneKind.alarm} kind={kind} />
-      </div>
+      </Row>
       <div style={{ padding: `${h(24)}px ${w(16)}px 0` }}>
         <Pill
           label="确定"

@@ -13,6 +13,7 @@ import { serverSeconds, titleFormat } from '../widget/single_pick_rows';
 import { reorderEntry } from '../widget/tool_list_rules';
 import { useListVersion } from '../widget/use_list_version';
 import { colors } from '../../../style/colors';
+import { SectionTitle } from '../../../widgets/kit/layout';
 
 export const previewSheetRoute = 'multi_preview_bottom';
 
@@ -40,7 +41,7 @@ interface PreviewSheetProps<T> {
  * in the caller's list, unticked). The sheet draws the list anew whenever it changes.
  */
 const PreviewSheet = observer(function PreviewSheet<T>(p: PreviewSheetProps<T>) {
-  const { w, h, sp, r } = screen;
+  const { w, h, r } = screen;
   // Every change of the list, and every action here, makes the wrap anew in the list's order.
   const [version, redraw] = useListVersion(p.list);
   const entries = p.list.value;
@@ -77,7 +78,7 @@ const PreviewSheet = observer(function PreviewSheet<T>(p: PreviewSheetProps<T>) 
           justifyContent: 'center',
         }}
       >
-        <span style={{ fontSize: sp(18), fontWeight: 500, color: colors.text }}>预览</span>
+        <SectionTitle size={18}>预览</SectionTitle>
         <RowIconButton
           label="关闭"
           testId="preview-close"
