@@ -4,8 +4,6 @@ import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
-import { bareButton } from '../../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { SDTabBar } from '../../main/widget/sd_tab_bar';
@@ -17,6 +15,7 @@ import { LocalAudioListPage } from './local_audio_list/local_audio_list_page';
 import { NetWorkListLogic } from './network_list/net_work_list_logic';
 import { NetWorkListPage } from './network_list/net_work_list_page';
 import { colors } from '../../../style/colors';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 
 /** How long a swipe must have rested before the tab follows it (ms). */
 const settleMs = 120;
@@ -116,15 +115,15 @@ export const PickerFrame = observer(function PickerFrame({
       headerColor={colors.fill}
       background={colors.fill}
       right={
-        <button
-          type="button"
-          aria-label="搜索"
-          data-testid={`${testId}-search`}
-          onClick={() => logic.toSearch(false)}
-          style={{ ...bareButton, padding: w(6), marginRight: w(10), display: 'flex' }}
-        >
-          <LoadAssetImage image="home/icon_look_for" width={w(24)} height={w(24)} fit="contain" />
-        </button>
+        <PictureButton
+          image="home/icon_look_for"
+          size={w(24)}
+          padding={w(6)}
+          label="搜索"
+          testId={`${testId}-search`}
+          onTap={() => logic.toSearch(false)}
+          style={{ marginRight: w(10) }}
+        />
       }
     >
       <div

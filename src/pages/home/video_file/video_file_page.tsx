@@ -15,6 +15,7 @@ import { VideoCellPicture } from './video_cell_picture';
 import { VideoFileBinding } from './video_file_binding';
 import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
 import { colors } from '../../../style/colors';
+import { SectionTitle } from '../../../widgets/kit/layout';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -24,7 +25,7 @@ const oneLine: CSSProperties = {
 
 /** The app bar's title: the album shown and an arrow that says whether the sheet is open. */
 const AlbumTitle = observer(function AlbumTitle({ logic }: { logic: VideoFileLogic }) {
-  const { w, sp } = screen;
+  const { w } = screen;
   const open = logic.showAlbum.value;
   return (
     <button
@@ -34,9 +35,7 @@ const AlbumTitle = observer(function AlbumTitle({ logic }: { logic: VideoFileLog
       onClick={() => logic.toggleAlbum()}
       style={{ ...bareButton, display: 'inline-flex', alignItems: 'center', gap: w(4) }}
     >
-      <span style={{ fontSize: sp(18), fontWeight: 500, color: colors.text }}>
-        {logic.albumTitle.value}
-      </span>
+      <SectionTitle size={18}>{logic.albumTitle.value}</SectionTitle>
       <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
         <LoadAssetImage image="home/icon_album_arrow" width={w(12)} height={w(12)} />
       </span>

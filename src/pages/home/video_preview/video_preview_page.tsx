@@ -4,32 +4,28 @@ import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useBackGuard } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { VideoPager } from '../../../widgets/video_player/video_pager';
 import { VideoPlayerContainer } from '../../../widgets/video_player/video_player_container';
 import { VideoPreviewBinding } from './video_preview_binding';
 import { VideoPreviewLogic } from './video_preview_logic';
 import { colors } from '../../../style/colors';
+import { PictureButton } from '../../../widgets/kit/picture_button';
 
 const Tick = observer(function Tick({ logic }: { logic: VideoPreviewLogic }) {
   const w = screen.w;
   const ticked = logic.selected.value;
   return (
-    <button
-      type="button"
-      data-testid="video-preview-tick"
-      aria-label={ticked ? '取消选择' : '选择'}
-      aria-pressed={ticked}
-      onClick={() => logic.tapTick()}
-      style={{ ...bareButton, padding: w(8) }}
-    >
-      <LoadAssetImage
-        image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
-        width={w(22)}
-        height={w(22)}
-      />
-    </button>
+    <PictureButton
+      image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
+      size={w(22)}
+      fit="cover"
+      padding={w(8)}
+      label={ticked ? '取消选择' : '选择'}
+      pressed={ticked}
+      testId="video-preview-tick"
+      onTap={() => logic.tapTick()}
+    />
   );
 });
 
