@@ -27,12 +27,19 @@ function replyStatus(e: unknown): number | null {
   return typeof status === 'number' ? status : null;
 }
 
+export const uploadTooLargeText = '文件过大，请尽量不要超过20M';
+
 /**
  * The toast of a failed upload; the server refuses files over its limit with 413. The status is
  * read from the reply: "413" in an error's text (a file name, an address) means nothing.
  */
 export function toastUploadError(e: unknown): void {
-  if (replyStatus(e) === 413) toast.show('文件过大，请尽量不要超过20M');
+  if (replyStatus(e) === 413) toast.show(uploadTooLargeText);
+}
+
+/** Why a request failed without a refusal, in the user's words. */
+export function requestErrorText(e: unknown): string {
+  return replyStatus(e) === 413 ? uploadTooLargeText : '请求失败';
 }
 
 export interface JobPoll {

@@ -7,7 +7,7 @@ import type { AssetFile } from '../../../model/asset_file';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { LogUtil, logger } from '../../../utils/log_util';
-import { toastUploadError } from '../../file/services/file_common_service';
+import { requestErrorText } from '../../file/services/file_common_service';
 import { MainLogic } from '../../main/main_logic';
 import { LoadingProgressLogic } from './loading_progress_logic';
 import type { SuccessEndStyle } from './success_end_dialog';
@@ -142,9 +142,12 @@ export class BatchSubmission {
         }
       }
     } catch (e) {
-      toastUploadError(e);
       LogUtil.e(`batch submission: ${String(e)}`);
-      if (!this.stopped) this.closeEntries(this.confirm, this.progress);
+      // The loop ends here: the failed file and those after it were not sent. A cancel already
+      // confirmed has said its word.
+      if (this.stopped || !this.goOn.value) return;
+      this.closeDialogs();
+      this.report(submitted, list.length - submitted, requestErrorText(e));
     } finally {
       this.running = false;
     }
