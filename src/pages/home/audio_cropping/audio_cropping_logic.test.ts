@@ -358,6 +358,16 @@ describe('export job', () => {
       expect(polls[i].at - polls[i - 1].at).toBeGreaterThanOrEqual(pause - 5);
   });
 
+  it('refuses, before any upload, to delete the whole file', async () => {
+    const logic = await openCrop(60);
+    logic.tapCropMode(1);
+    await logic.exportAudio();
+    expect(toasts).toEqual(['删除选中部分后没有剩余的音频，请重新选择范围']);
+    expect(server.requests).toEqual([]);
+    expect(names()).toEqual(['/main', '/audio_cropping']);
+    expect(logic.isExporting).toBe(false);
+  });
+
   it('refuses a second export while one runs', async () => {
     const upload = held();
     answerBy({ createCuttingFile: [upload.answer] });

@@ -33,6 +33,7 @@ export class AudioCroppingLogic extends AdBaseController {
   static readonly maxFadeSeconds = 13;
   static readonly exportText = '正在\n导出中';
   static readonly busyText = '当前有任务正在导出中';
+  static readonly nothingLeftText = '删除选中部分后没有剩余的音频，请重新选择范围';
 
   /** The current job's service; its `isInterrupted` is that job's cancel flag. */
   commonService = new FileCommonService();
@@ -222,8 +223,18 @@ export class AudioCroppingLogic extends AdBaseController {
       toast.show(AudioCroppingLogic.busyText);
       return;
     }
+    if (this.deletesEverything()) {
+      toast.show(AudioCroppingLogic.nothingLeftText);
+      return;
+    }
     this.isExporting = true;
     await this.doExportAudio();
+  }
+
+  /** Delete mode with the whole file selected: nothing would be left to export. */
+  private deletesEverything(): boolean {
+    const r = this.range;
+    return this.cropMode.peek() === 1 && r.startTime <= 0 && r.endTime >= this.totalDuration;
   }
 
   async doExportAudio(): Promise<void> {
