@@ -15,10 +15,10 @@ import { LogUtil, logger } from '../../../utils/log_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import {
   FileCommonService,
-  pollJob,
   toastRefusal,
   toastUploadError,
 } from '../../file/services/file_common_service';
+import { pollJob } from '../../file/services/job_flow';
 import { jobBackActions } from '../tool_frame/job_back';
 import type { CropDialogs } from '../audio_cropping/audio_cropping_logic';
 import { clearPickerPlayMarks } from '../widget/picker_owners';

@@ -8,7 +8,7 @@ import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { LogUtil } from '../../../utils/log_util';
 import { MainLogic } from '../../main/main_logic';
 import { appToolApi } from '../tool_frame/tool_api';
-import { httpError, resultOf } from '../tool_frame/testing/fake_tool_api';
+import { httpError, resultOf } from '../../file/services/testing/fake_job_api';
 import { progressRoute, questionRoute } from '../tool_frame/testing/fake_tool_dialogs';
 import {
   openTool,

@@ -12,7 +12,7 @@ import { pollLimitMs, pollTimeoutText } from './job_poll';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import { saveFirstText } from './single_file_tool_logic';
-import { httpError, resultOf, uploadedMedia } from './testing/fake_tool_api';
+import { httpError, resultOf, uploadedMedia } from '../../file/services/testing/fake_job_api';
 import { nameRoute, progressRoute, questionRoute } from './testing/fake_tool_dialogs';
 import {
   openTool,
