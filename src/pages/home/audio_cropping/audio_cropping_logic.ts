@@ -12,17 +12,13 @@ import { FileCommonService } from '../../file/services/file_common_service';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { jobBackActions } from '../tool_frame/job_back';
 import { AudioSelectDurationModel } from './audio_select_duration_model';
+import type { JobDialogs } from '../../file/services/job_dialogs';
 
 /** 0 keeps the selection ("裁剪选中部分"), 1 deletes it ("删除选中部分"). */
 export type CropMode = 0 | 1;
 
-/** The dialogs of an export, apart from the controller so it stays free of views. */
-export interface CropDialogs {
-  /** Shows the progress dialog; the back key asks `onBack`. Answers the dialog's own route. */
-  showProgress(text: string, onBack: () => Promise<boolean>): RouteEntry;
-  /** Asks where to go after the back key left the waiting. */
-  showBackDialog(actions: { onHome: () => void; onRecords: () => void }): void;
-}
+/** The dialogs of an export. */
+export type CropDialogs = Pick<JobDialogs, 'progress' | 'back'>;
 
 /**
  * The crop tool: one device file, the selected range in milliseconds, its preview through the
@@ -240,9 +236,7 @@ export class AudioCroppingLogic extends AdBaseController {
   async doExportAudio(): Promise<void> {
     // Each job has its own cancel flag: one left through the back dialog stays cancelled.
     const service = (this.commonService = new FileCommonService());
-    this.progressDialog = this.dialogs.showProgress(AudioCroppingLogic.exportText, () =>
-      this.goBack(),
-    );
+    this.progressDialog = this.dialogs.progress(AudioCroppingLogic.exportText, () => this.goBack());
     const mediaId = await service.createCuttingFile(this.audioModel.filePath);
     if (!mediaId) return this.endFailed();
     const job = await service.addCuttingVideo(this.configAudioData(mediaId));
@@ -332,7 +326,7 @@ export class AudioCroppingLogic extends AdBaseController {
   async goBack(): Promise<boolean> {
     this.commonService.isInterrupted = true;
     this.closeProgressDialog();
-    this.dialogs.showBackDialog(jobBackActions);
+    this.dialogs.back(jobBackActions);
     return false;
   }
 }

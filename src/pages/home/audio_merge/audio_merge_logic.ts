@@ -20,12 +20,12 @@ import {
 } from '../../file/services/file_common_service';
 import { pollJob } from '../../file/services/job_flow';
 import { jobBackActions } from '../tool_frame/job_back';
-import type { CropDialogs } from '../audio_cropping/audio_cropping_logic';
+import type { JobDialogs } from '../../file/services/job_dialogs';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
 
-/** The dialogs of a merge job: the crop tool's, whose back dialog the merge shares. */
-export type MergeDialogs = CropDialogs;
+/** The dialogs of a merge job. */
+export type MergeDialogs = Pick<JobDialogs, 'progress' | 'back'>;
 
 /**
  * The merge tool: the chosen files in the order the user arranges them, their previews, and the
@@ -104,7 +104,7 @@ export class AudioMergeLogic extends AdBaseController {
           logger.d('中断后续请求任务');
           return;
         }
-        this.progressDialog ??= this.dialogs.showProgress(AudioMergeLogic.progressText, () =>
+        this.progressDialog ??= this.dialogs.progress(AudioMergeLogic.progressText, () =>
           this.goBack(),
         );
         const reply = await client.createCuttingFile(file.filePath);
@@ -144,7 +144,7 @@ export class AudioMergeLogic extends AdBaseController {
   async goBack(): Promise<boolean> {
     this.commonService.isInterrupted = true;
     this.closeProgressDialog();
-    this.dialogs.showBackDialog(jobBackActions);
+    this.dialogs.back(jobBackActions);
     return false;
   }
 

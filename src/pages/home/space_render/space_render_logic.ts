@@ -9,8 +9,7 @@ import {
 import { jobBackActions } from '../tool_frame/job_back';
 import { PollTimeout, pollTimeoutText, pollUntilDone } from '../tool_frame/job_poll';
 import { appToolApi, type ToolApi } from '../tool_frame/tool_api';
-import type { ToolDialogs } from '../tool_frame/tool_dialogs';
-import type { ToolDeps } from '../tool_frame/single_file_tool_logic';
+import type { ToolDeps, ToolDialogs } from '../tool_frame/single_file_tool_logic';
 import { dismissNotices, ToolPlayerLogic } from '../tool_frame/tool_player_logic';
 import { toast } from '../../../framework/toast';
 

@@ -9,7 +9,7 @@ import { toastRefusal, toastUploadError } from '../../file/services/file_common_
 import { PollTimeout, pollTimeoutText, pollUntilDone } from './job_poll';
 import { checkFileName } from '../dialogs/file_name_check';
 import { appToolApi, type ToolApi } from './tool_api';
-import type { ToolDialogs } from './tool_dialogs';
+import type { JobDialogs } from '../../file/services/job_dialogs';
 import { dismissNotices, ToolPlayerLogic } from './tool_player_logic';
 
 /** What sets one tool of the frame apart. */
@@ -21,6 +21,9 @@ export interface ToolJobInfo {
   /** The default name of a saved result: this, then the 14-digit local time. */
   savePrefix: string;
 }
+
+/** The dialogs of the tools' pages. */
+export type ToolDialogs = Pick<JobDialogs, 'progress' | 'back' | 'confirm' | 'askName'>;
 
 export interface ToolDeps {
   dialogs: ToolDialogs;

@@ -27,19 +27,19 @@ export class FakeBatchDialogs implements BatchDialogs {
     entry: RouteEntry;
   }[] = [];
 
-  showProgress(props: { onCancel: () => void; logic: LoadingProgressLogic }): RouteEntry {
+  batchProgress(props: { onCancel: () => void; logic: LoadingProgressLogic }): RouteEntry {
     this.cards.push(props.logic);
     this.onCancel = props.onCancel;
     return push(progressRoute);
   }
 
-  showConfirm(text: string, onConfirm: () => void): RouteEntry {
+  batchConfirm(text: string, onConfirm: () => void): RouteEntry {
     this.confirmText = text;
     this.onConfirm = onConfirm;
     return push(confirmRoute);
   }
 
-  showEnd(props: {
+  batchEnd(props: {
     title: string;
     style: SuccessEndStyle;
     onAction: (showFiles: boolean) => void;
