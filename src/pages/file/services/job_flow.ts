@@ -243,6 +243,7 @@ export class JobRun {
 /** The runs of one page: each start gets a run of its own; the page's close cancels the last. */
 export class JobFlow {
   private last: JobRun | null = null;
+  private closed = false;
 
   constructor(
     readonly api: JobApi,
@@ -261,8 +262,14 @@ export class JobFlow {
     return this.last;
   }
 
+  /** Set by `cancel`: the page has closed. */
+  get isCancelled(): boolean {
+    return this.closed;
+  }
+
   /** The page closed: its last run asks nothing more. */
   cancel(): void {
+    this.closed = true;
     this.last?.cancel();
   }
 }

@@ -1,6 +1,0 @@
-export {
-  pollLimitMs,
-  PollTimeout,
-  pollTimeoutText,
-  pollUntilDone,
-} from '../../file/services/job_flow';
