@@ -40,11 +40,7 @@ export function openBatchResult(showFiles: boolean): void {
     return;
   }
   nav.until(Routes.main);
-  const main = registry.maybeFind(MainLogic);
-  if (main) {
-    main.currentIndex.value = MainLogic.fileTabIndex;
-    main.tabController.jumpTo(MainLogic.fileTabIndex);
-  }
+  registry.maybeFind(MainLogic)?.showFileTab();
   bus.emit('refresh', '/file');
 }
 

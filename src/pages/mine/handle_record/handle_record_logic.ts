@@ -81,8 +81,7 @@ export class HandleRecordLogic extends AdBaseController {
     nav.until(Routes.main);
     const main = registry.maybeFind(MainLogic);
     if (!main) return;
-    main.currentIndex.value = MainLogic.fileTabIndex;
-    main.tabController.jumpTo(MainLogic.fileTabIndex);
+    main.showFileTab();
     bus.emit('refresh', '/file');
   }
 }
