@@ -14,7 +14,7 @@ import { appJobApi } from './job_api';
 import { pollPause, pollUntilDone, submitEdit, uploadMedia } from './job_flow';
 import { toastRefusal } from './replies';
 
-export { requestErrorText, toastRefusal, toastUploadError } from './replies';
+export { toastRefusal, toastUploadError } from './replies';
 
 /** Upload, job and file operations shared by the tools, pickers and the file library. */
 export class FileCommonService {

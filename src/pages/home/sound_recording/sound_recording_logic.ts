@@ -3,8 +3,6 @@ import { loading } from '../../../framework/loading';
 import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import { toast } from '../../../framework/toast';
-import { CommomApiClient } from '../../../network/commom_api_client';
-import { HttpManager } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import type {
   AudioRecorder,
@@ -15,6 +13,7 @@ import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
+import { appJobApi, type JobApi } from '../../file/services/job_api';
 import { checkFileName } from '../dialogs/file_name_check';
 import { RecordAnimationController } from './record_animation_controller';
 
@@ -70,12 +69,14 @@ export class SoundRecordingLogic extends AdBaseController {
   keptFile: string | null = null;
 
   private readonly dialogs: RecordingDialogs;
+  private readonly api: JobApi;
   /** The recorder operation or flow under way; taps of the record button meanwhile do nothing. */
   private running: Promise<void> | null = null;
 
-  constructor(deps: { dialogs: RecordingDialogs }) {
+  constructor(deps: { dialogs: RecordingDialogs; api?: JobApi }) {
     super();
     this.dialogs = deps.dialogs;
+    this.api = deps.api ?? appJobApi;
     this.recorder = platform('audioRecorder').create();
   }
 
@@ -259,7 +260,7 @@ export class SoundRecordingLogic extends AdBaseController {
 
   async importList(file: string, name: string, size: number): Promise<void> {
     try {
-      const reply = await new CommomApiClient(HttpManager._sharedInstance().httpClient).importOss(
+      const reply = await this.api.importOss(
         file,
         name,
         String(this.recordSeconds.value),

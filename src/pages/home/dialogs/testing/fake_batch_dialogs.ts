@@ -1,7 +1,7 @@
 // Tests only: the batch dialogs as bare routes on the navigator's stack.
 import type { ReactElement } from 'react';
 import { nav, type RouteEntry } from '../../../../framework/navigator';
-import type { BatchDialogs } from '../batch_submission';
+import type { BatchDialogs } from '../../../file/services/batch_jobs';
 import { openOverlay } from '../open_overlay';
 import type { LoadingProgressLogic } from '../loading_progress_logic';
 import type { SuccessEndStyle } from '../success_end_dialog';

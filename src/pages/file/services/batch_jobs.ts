@@ -7,10 +7,10 @@ import type { AssetFile } from '../../../model/asset_file';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { LogUtil, logger } from '../../../utils/log_util';
-import { requestErrorText } from '../../file/services/file_common_service';
+import { requestErrorText } from './replies';
 import { MainLogic } from '../../main/main_logic';
-import type { JobDialogs } from '../../file/services/job_dialogs';
-import { LoadingProgressLogic } from './loading_progress_logic';
+import type { JobDialogs } from './job_dialogs';
+import { LoadingProgressLogic } from '../../home/dialogs/loading_progress_logic';
 
 /** The texts in which the two batch tools differ. */
 export interface BatchTexts {
