@@ -20,10 +20,10 @@ const unsafeChars =
 /** The refusal text for a typed name, or null when it may become a file's name. */
 export function fileNameRefusal(name: string): string | null {
   const trimmed = name.trim();
+  if (new TextEncoder().encode(trimmed).length > fileNameMaxBytes) return longFileNameToast;
   if (trimmed === '' || trimmed === '.' || trimmed === '..' || unsafeChars.test(name)) {
     return unsafeFileNameToast;
   }
-  if (new TextEncoder().encode(trimmed).length > fileNameMaxBytes) return longFileNameToast;
   return null;
 }
 
