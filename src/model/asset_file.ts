@@ -2,6 +2,11 @@
 export class AssetFile {
   isPlay: boolean;
   isSelect: boolean;
+  /**
+   * The exact length where the source knew it: a cut up to the end keeps the fraction of the
+   * last second that `duration` drops.
+   */
+  readonly durationMs: number | undefined;
 
   constructor(
     /** The media library's id; empty for a copy downloaded from the server. */
@@ -12,10 +17,11 @@ export class AssetFile {
     readonly filePath: string,
     /** Bytes. */
     readonly fileSize: number,
-    flags: { isPlay?: boolean; isSelect?: boolean } = {},
+    flags: { isPlay?: boolean; isSelect?: boolean; durationMs?: number } = {},
   ) {
     this.isPlay = flags.isPlay ?? false;
     this.isSelect = flags.isSelect ?? false;
+    this.durationMs = flags.durationMs;
   }
 
   toJson(): Record<string, unknown> {

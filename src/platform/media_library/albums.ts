@@ -46,6 +46,7 @@ function asset(r: MediaRecord, lookup: FileLookup): MediaAsset {
     kind: r.kind,
     title: r.title,
     duration: Math.floor(r.durationMs / 1000),
+    durationMs: r.durationMs,
     createdMs: r.createdMs,
     file: () => lookup(r),
   };

@@ -32,6 +32,8 @@ export interface MediaAsset {
   readonly title: string;
   /** Whole seconds, rounded down. */
   readonly duration: number;
+  /** The exact length, for the tools that cut up to the file's end. */
+  readonly durationMs: number;
   readonly createdMs: number;
   /** The item's file; null when it cannot be had (removed since it was indexed). */
   file(): Promise<{ path: string } | null>;

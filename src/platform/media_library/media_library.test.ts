@@ -92,6 +92,7 @@ describe('media library albums', () => {
       { path: '/storage/emulated/0/Music/a.mp3' },
     ]);
     expect(items[1]).toMatchObject({ title: 'a.mp3', duration: 3 });
+    expect(items[1].durationMs).toBe(3_500);
   });
 });
 

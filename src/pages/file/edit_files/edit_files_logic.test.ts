@@ -162,27 +162,61 @@ describe('bar actions', () => {
     expect(views.shown.at(-1)).toBe('delete 11');
   });
 
+  /** The edit page over a server holding `count` files, its first page shown. */
+  async function openLibrary(count: number) {
+    const held = files.library(count);
+    const logic = registry.put(new EditFilesLogic(views));
+    await settle(() => logic.refreshController.loading === null);
+    return { held, logic };
+  }
+
+  /** Confirms the deletion of the ticked rows and waits for the list it leaves. */
+  async function deleteTicked(logic: EditFilesLogic): Promise<void> {
+    logic.deleteSelectItems();
+    await settle(() => logic.selectList.length === 0 && logic.refreshController.loading === null);
+  }
+
   it('deletes the ticked ids in tick order, drops those rows and tells the file tab', async () => {
-    const logic = await openEdit(listPage(rowsOf(4)));
+    const { logic } = await openLibrary(4);
     const refreshes: string[] = [];
     bus.on('refresh', (r) => refreshes.push(r));
-    files.answer('/music/delUserList', { body: { code: 200 } });
     tick(logic, 3, 1);
-    logic.deleteSelectItems();
-    await settle(() => refreshes.length === 1);
+    await deleteTicked(logic);
     expect(views.shown).toEqual(['delete 2']);
     expect(files.fields('/music/delUserList')).toEqual([expect.objectContaining({ id: '3,1' })]);
     expect(bed.toasts).toEqual(['删除成功']);
     expect(logic.fileList.peek().map((r) => r.id)).toEqual([2, 4]);
     expect(state(logic)).toEqual({ ticked: [], count: 0, label: selectAll });
     expect(refreshes).toEqual(['/file']);
-    // The edit page itself does not reload.
-    expect(files.pagesAsked()).toEqual([1]);
 
     logic.selectAllAudioFile();
-    logic.deleteSelectItems();
-    await settle(() => refreshes.length === 2);
+    await deleteTicked(logic);
     expect(logic.fileList.peek()).toEqual([]);
+    expect(state(logic)).toEqual({ ticked: [], count: 0, label: selectAll });
+  });
+
+  it.each([
+    ['two rows', [3, 1]],
+    ['the whole first page', Array.from({ length: 20 }, (_, i) => i + 1)],
+  ])(
+    'after deleting %s of 22 files, page 1 again and the pages after it skip none',
+    async (_n, ids) => {
+      const { held, logic } = await openLibrary(22);
+      tick(logic, ...ids);
+      await deleteTicked(logic);
+      while (await logic.onLoadMore());
+      expect(held).toHaveLength(22 - ids.length);
+      expect(logic.fileList.peek().map((r) => r.id)).toEqual(held);
+      expect(logic.refreshController.hasMore).toBe(false);
+    },
+  );
+
+  it('drops the deleted rows itself when page 1 cannot be read again', async () => {
+    const logic = await openEdit(listPage(rowsOf(4)), { status: 502 });
+    tick(logic, 3, 1);
+    logic.deleteSelectItems();
+    await settle(() => logic.fileList.peek().length === 2);
+    expect(logic.fileList.peek().map((r) => r.id)).toEqual([2, 4]);
     expect(state(logic)).toEqual({ ticked: [], count: 0, label: selectAll });
   });
 

@@ -156,6 +156,10 @@ export class EditFilesLogic extends OnlineFileListLogic {
       const ids = this.selectList.flatMap((r) => (r.id === null ? [] : [r.id]));
       if (ids.length === 0) return;
       if (!(await FileCommonService.deleteUserAudioFile(ids.join(',')))) return;
+      bus.emit('refresh', fileRoute);
+      // The deleted rows shift the server's pages forward: a load-more after page n would skip
+      // rows, so the list starts again at page 1. Only when that fails do the rows go here.
+      if (await this.loadData()) return;
       const gone = new Set(ids);
       const kept = this.fileList.peek().filter((r) => r.id === null || !gone.has(r.id));
       for (const row of this.selectList) if (row.id !== null) row.selected.value = false;
@@ -166,7 +170,6 @@ export class EditFilesLogic extends OnlineFileListLogic {
       );
       this.fileList.value = kept;
       this.recount();
-      bus.emit('refresh', fileRoute);
     });
   }
 

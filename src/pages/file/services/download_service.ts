@@ -74,7 +74,7 @@ export class DownloadService {
       // An empty address would fetch the app's own page in a browser.
       if (url.trim() === '') throw new Error('No download address');
       const reply = await fetch(url);
-      if (!reply.ok) throw new Error(`Download refused with status ${reply.status}`);
+      // A refused reply is the server's doing, not the folder's: it takes the status text.
       if (reply.status !== 200 || !reply.body) {
         await reply.body?.cancel();
         loading.dismiss();

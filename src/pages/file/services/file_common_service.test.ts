@@ -248,7 +248,8 @@ describe('downloads', () => {
 
   it.each([
     ['status 204', { status: 204 }, '文件下载失败'],
-    ['a refused download', { status: 404, body: 'missing' }, '暂不支持将音频保存到此目录下'],
+    ['a missing file', { status: 404, body: 'missing' }, '文件下载失败'],
+    ['a server failure', { status: 500, body: 'broken' }, '文件下载失败'],
     [
       'a broken transfer',
       { body: Buffer.from('partial audio'), truncate: true },
@@ -308,6 +309,8 @@ describe('local copies of server files', () => {
       duration: 59,
       filePath: join(cache, 'song(1).mp3'),
     });
+    // The exact length rides along, for a cut up to the file's end.
+    expect([a?.durationMs, b?.durationMs]).toEqual([59_999, 59_999]);
   });
 
   it('keeps a hostile name and format inside the cache folder', async () => {

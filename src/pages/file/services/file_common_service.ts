@@ -83,7 +83,7 @@ export class FileCommonService {
     if (path === '') return null;
     const ms = await AudioService.getAudioFileDuration(path);
     const size = await FileUtils.getFileSizeWithPath(path, fs);
-    return new AssetFile('', Math.trunc(ms / 1000), title, path, size);
+    return new AssetFile('', Math.trunc(ms / 1000), title, path, size, { durationMs: ms });
   }
 
   /** One id, or several joined by ","; transport errors reach the caller. */

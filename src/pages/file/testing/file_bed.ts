@@ -75,6 +75,25 @@ export class FileServer {
     return this;
   }
 
+  /**
+   * A server that holds the files 1 to `count`: the list endpoint pages them as asked and the
+   * delete endpoint removes them. Answers the ids held, kept up to date.
+   */
+  library(count: number): number[] {
+    const held = Array.from({ length: count }, (_, i) => i + 1);
+    this.answer('/music/showUserList', () => {
+      const { page, pageSize } = this.fields('/music/showUserList').at(-1)!;
+      const from = (Number(page) - 1) * Number(pageSize);
+      return listPage(held.slice(from, from + Number(pageSize)).map((id) => serverRow(id)));
+    });
+    this.answer('/music/delUserList', () => {
+      const gone = this.fields('/music/delUserList').at(-1)!.id.split(',').map(Number);
+      held.splice(0, held.length, ...held.filter((id) => !gone.includes(id)));
+      return { body: { code: 200 } };
+    });
+    return held;
+  }
+
   /** A reply that waits until the returned release is called. */
   static held(answer: Answer): { reply: () => Promise<Answer>; release: () => void } {
     let release!: () => void;

@@ -11,37 +11,10 @@ import {
   waitForRoute,
 } from '../../../../e2e/harness';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
+import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);
-
-/** The crop page's controller, read through the page the route built. */
-function cropState(page: Page) {
-  return page.evaluate(() => {
-    const entry = window.__tunewell!.nav.stack.find((e) => e.name === '/audio_cropping')!;
-    const logic = (
-      entry.element!.props as { logic: import('./audio_cropping_logic').AudioCroppingLogic }
-    ).logic;
-    const r = logic.durationModel.peek();
-    return {
-      start: r.startTime,
-      end: r.endTime,
-      fadeIn: logic.fadeInSeconds.peek(),
-      fadeOut: logic.fadeOutSeconds.peek(),
-    };
-  });
-}
-
-/** Drags the handle horizontally by `dx` pixels, as a finger would, in small steps. */
-async function drag(page: Page, testId: string, dx: number): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
-  await page.mouse.up();
-}
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
 
@@ -85,9 +58,7 @@ describe('crop page in chromium', () => {
 
     // Away from the end and back to the far right: exactly the file's length.
     // The page has slid into place before a finger looks for its handles.
-    await page
-      .locator('[data-route="/audio_cropping"]')
-      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await cropPageSettled(page);
     await drag(page, 'crop-right-thumb', -100);
     expect((await cropState(page)).end).toBeLessThan(8000);
     await drag(page, 'crop-right-thumb', 400);

@@ -57,12 +57,13 @@ function answerBy(replies: Record<string, (Answer | Promise<Answer>)[]>): void {
 const requestsTo = (endpoint: string) =>
   server.requests.filter((r) => r.path.endsWith(`/${endpoint}`));
 
-async function openCrop(seconds: number): Promise<AudioCroppingLogic> {
+/** Opens a file of `seconds` whole seconds, or of `exactMs` where its source knew that. */
+async function openCrop(seconds: number, exactMs?: number): Promise<AudioCroppingLogic> {
   const path = join(folder, `song_${seconds}.mp3`);
   await writeFile(path, 'audio bytes');
-  players.durations.set(path, seconds * 1000);
+  players.durations.set(path, exactMs ?? seconds * 1000);
   void nav.toNamed('/audio_cropping', {
-    audioModel: new AssetFile('9', seconds, 'song', path, 11),
+    audioModel: new AssetFile('9', seconds, 'song', path, 11, { durationMs: exactMs }),
   });
   return registry.find(AudioCroppingLogic);
 }
@@ -200,6 +201,29 @@ describe('preview', () => {
     expect(player.positionMs()).toBe(2000);
   });
 
+  it('leaves the line on the end of the selection where it was dragged, played or not', async () => {
+    const logic = await openCrop(60);
+    logic.dragSelectAudioDuration(2000, 6000);
+    // Once the player holds the file, each seek reports the position it reached.
+    logic.playAudio();
+    await flush();
+    const player = players.players[0];
+    logic.playLinePosition(6000);
+    await flush();
+    expect([range(logic)[3], player.positionMs()]).toEqual([6000, 6000]);
+    logic.playAudio();
+    await flush();
+    logic.playLinePosition(6000);
+    await flush();
+    expect([range(logic)[3], logic.isPlaying.value]).toEqual([6000, false]);
+    // Playing on from the end is past the selection: the preview ends, back on the start.
+    logic.playAudio();
+    await flush();
+    players.advance(100);
+    await flush();
+    expect([range(logic)[3], logic.isPlaying.value, player.playing]).toEqual([2000, false, false]);
+  });
+
   it('pauses on the second tap and on every range step', async () => {
     const logic = await openCrop(60);
     logic.playAudio();
@@ -315,6 +339,32 @@ describe('timeline', () => {
     logic.fadeOutDuration(1);
     expect(logic.configAudioData('m-1').toJsonText()).toBe(expected);
   });
+
+  it.each([
+    ['keeping all', 0, [0, 10_000], [[0, 10.63]]],
+    ['keeping up to the end', 0, [5000, 10_000], [[5, 10.63]]],
+    ['keeping the middle', 0, [2000, 5000], [[2, 5]]],
+    [
+      'deleting the middle',
+      1,
+      [2000, 5000],
+      [
+        [0, 2],
+        [5, 10.63],
+      ],
+    ],
+    ['deleting up to the end', 1, [2000, 10_000], [[0, 2]]],
+  ] as const)(
+    'cuts a file of 10.63 s %s to its exact end, shown in whole seconds',
+    async (_n, mode, [start, end], spans) => {
+      const logic = await openCrop(10, 10_630);
+      expect(range(logic)).toEqual([0, 10_000, 10_000, 0]);
+      logic.dragSelectAudioDuration(start, end);
+      logic.tapCropMode(mode);
+      const clips = logic.configAudioData('m').audioTracks[0].audioTrackClips;
+      expect(clips.map((c) => [c.in, c.out])).toEqual(spans);
+    },
+  );
 
   it('writes untouched settings as the defaults', async () => {
     const logic = await openCrop(8);

@@ -62,9 +62,14 @@ export class AudioCroppingLogic extends AdBaseController {
     return this.durationModel.peek();
   }
 
-  /** The file's length in milliseconds. */
+  /** The file's length in milliseconds, of whole seconds as the range shows it. */
   get totalDuration(): number {
     return this.audioModel.duration * 1000;
+  }
+
+  /** Where a clip reaching `totalDuration` ends: the file's exact end, where it is known. */
+  private get fileEndMs(): number {
+    return Math.max(this.totalDuration, this.audioModel.durationMs ?? 0);
   }
 
   override onInit(): void {
@@ -92,13 +97,17 @@ export class AudioCroppingLogic extends AdBaseController {
     this.player.progress = this.progressRule;
   }
 
-  /** Playback stops at the end of the selection and goes back to its start. */
+  /**
+   * Playback stops at the end of the selection and goes back to its start. A report of the
+   * position the line already stands on is the player confirming a seek, not playback: the line
+   * dragged onto the end stays there.
+   */
   private readonly progressRule = (positionMs: number): void => {
     const ms = Math.trunc(positionMs);
     if (ms < this.range.endTime) {
       this.range.playProgress = ms;
       this.refreshRange();
-    } else {
+    } else if (ms !== this.range.playProgress) {
       this.resetPlayStatus();
     }
   };
@@ -281,16 +290,15 @@ export class AudioCroppingLogic extends AdBaseController {
         effects: clipEffects,
       });
     let clips: AudioTrackClip[];
+    const end = r.endTime >= this.totalDuration ? this.fileEndMs : r.endTime;
     if (this.cropMode.peek() === 0) {
-      clips = [
-        clip(r.startTime / 1000, r.endTime / 1000, [effects.volume, effects.in, effects.out]),
-      ];
+      clips = [clip(r.startTime / 1000, end / 1000, [effects.volume, effects.in, effects.out])];
     } else {
       // Deleting from the file's start or up to its end leaves nothing on that side.
       clips = [];
       if (r.startTime > 0) clips.push(clip(0, r.startTime / 1000, [effects.volume, effects.in]));
       if (r.endTime < this.totalDuration)
-        clips.push(clip(r.endTime / 1000, this.audioModel.duration, [effects.volume, effects.out]));
+        clips.push(clip(r.endTime / 1000, this.fileEndMs / 1000, [effects.volume, effects.out]));
     }
     return new AudioData([new AudioTrack(clips)]);
   }

@@ -234,12 +234,12 @@ describe('result page download', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a failed download shows no place and indexes nothing', async () => {
+  it("a failed download shows only the download's own word, no place, and indexes nothing", async () => {
     server.handler = () => ({ status: 500 });
     const { logic, views } = await open();
     views.folder = folder;
     await logic.downloadAudio();
-    expect(lastToast()).toBeNull();
+    expect(lastToast()).toBe('文件下载失败');
     expect(fakes.mediaScanner.scanned).toEqual([]);
   });
 });

@@ -117,6 +117,17 @@ describe('single-file picker', () => {
     },
   );
 
+  it('stops a preview when it closes', async () => {
+    fakes.mediaLibrary.add(2);
+    const { local } = await openPicker({ type: 1 });
+    local.playAction(local.rows[0]);
+    await flush();
+    expect(fakes.audioPlayer.players[0].playing).toBe(true);
+    nav.back();
+    await flush();
+    expect(fakes.audioPlayer.players[0].playing).toBe(false);
+  });
+
   it('asks for an interstitial after its first frame; leaving disposes it and both lists', async () => {
     fakes.adChannel.adsOn = true;
     await GroMoreUtils.instance.init();

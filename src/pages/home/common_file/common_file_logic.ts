@@ -39,6 +39,8 @@ export class CommonFileLogic extends AdBaseController {
   }
 
   override onClose(): void {
+    // A preview started here must not play on under the page the picker returns to.
+    AudioController.getInstance().cancel();
     this.tabController?.dispose();
     super.onClose();
   }

@@ -1,5 +1,4 @@
 import { Routes } from '../../../routes/app_routes';
-import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { CommonFileLogic } from '../common_file/common_file_logic';
 import { LocalMultiAudioListLogic } from './local_audio_list/local_multi_audio_list_logic';
 import { NetWorkMultiListLogic } from './network_list/net_work_multi_list_logic';
@@ -13,9 +12,4 @@ export class MultiFileLogic extends CommonFileLogic {
   protected override readonly route = Routes.commonMultiFile;
   protected override readonly isMulti = true;
   protected override readonly tabLists = [LocalMultiAudioListLogic, NetWorkMultiListLogic] as const;
-
-  override onClose(): void {
-    AudioController.getInstance().cancel();
-    super.onClose();
-  }
 }

@@ -10,10 +10,12 @@ import { Routes } from '../../../routes/app_routes';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { LocalMultiAudioListLogic } from '../common_multi_file/local_audio_list/local_multi_audio_list_logic';
 import { multiPickBed, type MultiPickBed } from '../common_multi_file/testing/multi_pick_bed';
+import { SearchScanLogic } from '../search_scan/search_scan_logic';
 import {
   MultiPreviewBottom,
   previewSheetRoute,
   RemoteMultiPreviewBottom,
+  searchOwnerName,
   showMultiPreviewBottom,
 } from './multi_preview_bottom';
 
@@ -98,6 +100,21 @@ describe('selection preview sheet', () => {
       [a.title, false],
       [c.title, false],
     ]);
+  });
+
+  it('named "搜索", takes a file out of the search page\'s selection, not the picker\'s below it', async () => {
+    const picker = await tickedList(2);
+    void nav.toNamed(Routes.searchScan, { type: 9, isShowScan: true, isMulti: true });
+    const search = registry.put(new SearchScanLogic());
+    await vi.waitFor(() => expect(search.scanDone.peek()).toBe(true));
+    const [a, b] = search.scanList.peek();
+    search.getSelectListNum(a, 9);
+    search.getSelectListNum(b, 9);
+    render(<MultiPreviewBottom name={searchOwnerName} audioList={search.audioList} type={9} />);
+    tapIn(a.title, 'file-row-remove');
+    expect(search.audioList.peek()).toEqual([b]);
+    expect(search.selectNum.peek()).toBe(1);
+    expect(picker.selectNum.peek()).toBe(2);
   });
 
   it('draws a reorder made to the shared list, and a later tick puts the list order back', async () => {

@@ -41,6 +41,16 @@ describe('scan and search page', () => {
     expect(logic.scanList.peek()).toHaveLength(count);
   });
 
+  it('counts a full page before it leaves out the files that cannot be had', async () => {
+    const added = bed.fakes.mediaLibrary.add(7);
+    bed.fakes.mediaLibrary.missing.add(added[2].path);
+    const logic = open();
+    await vi.waitFor(() => expect(logic.scanDone.peek()).toBe(true));
+    expect(bed.fakes.mediaLibrary.pagesAsked).toEqual([0, 1]);
+    expect(logic.scanList.peek()).toHaveLength(6);
+    expect(titlesOf(logic.scanList.peek())).not.toContain(added[2].title);
+  });
+
   it('shows the files while it reads, and the path of the one read last', async () => {
     let release!: () => void;
     bed.fakes.mediaLibrary.beforePage = (page) =>

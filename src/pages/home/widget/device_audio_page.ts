@@ -37,7 +37,11 @@ export async function readDeviceAudioPage(
     const file = await FileUtils.getEntityFile(asset);
     if (!file) continue;
     const bytes = await FileUtils.getFileSize(asset, fs);
-    files.push(new AssetFile(asset.id, asset.duration, asset.title ?? '', file.path, bytes));
+    files.push(
+      new AssetFile(asset.id, asset.duration, asset.title ?? '', file.path, bytes, {
+        durationMs: asset.durationMs,
+      }),
+    );
   }
   return { files, assetCount: assets.length };
 }

@@ -111,6 +111,7 @@ export function AudioSelectDurationWidget(props: AudioSelectDurationWidgetProps)
     />
   );
   const lineHit = Math.max(props.lineWidth, t * 0.8);
+  const lineTouch = geometry.lineTouchArea(at, lineHit);
 
   return (
     <div
@@ -133,18 +134,18 @@ export function AudioSelectDurationWidget(props: AudioSelectDurationWidgetProps)
       {thumb('start', Assets.home.audioCorpBoundaryLeft.path, at.leftThumbX)}
       {thumb('end', Assets.home.audioCorpBoundaryRight.path, at.rightThumbX)}
       <div
+        style={{
+          ...picture(Assets.home.audioCorpPosition.path),
+          left: at.playLineX - props.lineWidth / 2,
+          width: props.lineWidth,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
         data-testid="crop-play-line"
         {...handlers('line')}
-        style={{ ...layer, ...grip, left: at.playLineX - lineHit / 2, width: lineHit }}
-      >
-        <div
-          style={{
-            ...picture(Assets.home.audioCorpPosition.path),
-            left: (lineHit - props.lineWidth) / 2,
-            width: props.lineWidth,
-          }}
-        />
-      </div>
+        style={{ ...layer, ...grip, left: lineTouch.left, width: lineTouch.width }}
+      />
     </div>
   );
 }

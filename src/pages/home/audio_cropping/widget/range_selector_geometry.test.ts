@@ -59,6 +59,28 @@ describe.each([320, 375, 414])('range selector %d px wide', (width) => {
       expect(mid.playLineX).toBeCloseTo(t + strip / 4, 9);
     });
 
+    it.each([
+      ['on the start', 0, 0.5],
+      ['in the middle', 0.5, 1],
+      ['on the end', 1, 0.5],
+    ])('leaves the thumbs their touches with the play line %s', (_n, along, reach) => {
+      const t = (20 * width) / 375;
+      const hit = t * 0.8;
+      const r = range(total / 4, total / 2);
+      const at = g.layout(r, r.start + along * (r.end - r.start));
+      const area = g.lineTouchArea(at, hit);
+      expect(area.left).toBeGreaterThanOrEqual(at.leftThumbX + t);
+      expect(area.left + area.width).toBeLessThanOrEqual(at.rightThumbX);
+      expect(area.width).toBeCloseTo(hit * reach, 9);
+      expect(area.left).toBeLessThanOrEqual(at.playLineX);
+      expect(area.left + area.width).toBeGreaterThanOrEqual(at.playLineX);
+      // A selection of the minimum, a fraction of a pixel on a long file: the thumbs still win.
+      const short = g.layout(range(0, 3000), 1500);
+      const squeezed = g.lineTouchArea(short, hit);
+      expect(squeezed.left).toBeGreaterThanOrEqual(short.leftThumbX + t);
+      expect(squeezed.left + squeezed.width).toBeLessThanOrEqual(short.rightThumbX + 1e-9);
+    });
+
     it('answers whole milliseconds for every small step of a drag', () => {
       for (let dx = 0; dx < 40; dx += 0.37) {
         const r = g.dragEnd(range(0, 3000), dx)!;

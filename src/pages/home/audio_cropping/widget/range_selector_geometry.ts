@@ -20,6 +20,12 @@ export interface RangeLayout {
   playLineX: number;
 }
 
+/** A stretch along the selector, in pixels. */
+export interface Span {
+  left: number;
+  width: number;
+}
+
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
 /**
@@ -70,6 +76,17 @@ export class RangeSelectorGeometry {
       rightThumbX: t + this.offsetOf(range.end),
       playLineX: t + this.offsetOf(playProgress),
     };
+  }
+
+  /**
+   * Where the play line takes touches: `hitWidth` about the line, cut back where it would lie
+   * over a thumb. The line stands on a thumb's edge after every range change, and a finger there
+   * means the thumb.
+   */
+  lineTouchArea(at: RangeLayout, hitWidth: number): Span {
+    const left = Math.max(at.playLineX - hitWidth / 2, at.leftThumbX + this.config.thumbWidth);
+    const right = Math.min(at.playLineX + hitWidth / 2, at.rightThumbX);
+    return { left, width: Math.max(0, right - left) };
   }
 
   /** The left thumb moved `dx` from where it stood at `from`. */

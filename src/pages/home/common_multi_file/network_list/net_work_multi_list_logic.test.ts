@@ -111,22 +111,28 @@ describe('server list of the multi-file picker', () => {
     expect(logic.selectNum.peek()).toBe(1);
   });
 
-  it('downloads the ticked files in list order, then opens the merge tool with the copies', async () => {
-    const logic = await openList([page(rowsOf(4))]);
-    logic.getSelectListNum(logic.rows[3], 9);
-    logic.getSelectListNum(logic.rows[1], 9);
-    await logic.done(9);
-    const downloads = server.requests.filter((r) => r.path.startsWith('/files/'));
-    expect(downloads.map((r) => r.path)).toEqual(['/files/2.wav', '/files/4.wav']);
-    const opened = bed.opened.at(-1)!;
-    expect(opened.name).toBe(Routes.audioMerge);
-    expect(opened.args.refreshStyle).toBe(1);
-    const copies = opened.args.audioList as { title: string; duration: number; id: string }[];
-    expect(copies.map((c) => [c.title, c.duration, c.id])).toEqual([
-      ['歌曲2', 3, ''],
-      ['歌曲4', 3, ''],
-    ]);
-  });
+  it.each([
+    [9, Routes.audioMerge, 'refreshStyle'],
+    [8, Routes.audioConverter, 'deleteStyle'],
+  ] as const)(
+    "downloads the ticked files in list order, then opens tool %s with the copies as the server list's",
+    async (type, route, sourceArg) => {
+      const logic = await openList([page(rowsOf(4))]);
+      logic.getSelectListNum(logic.rows[3], type);
+      logic.getSelectListNum(logic.rows[1], type);
+      await logic.done(type);
+      const downloads = server.requests.filter((r) => r.path.startsWith('/files/'));
+      expect(downloads.map((r) => r.path)).toEqual(['/files/2.wav', '/files/4.wav']);
+      const opened = bed.opened.at(-1)!;
+      expect(opened.name).toBe(route);
+      expect(opened.args[sourceArg]).toBe(1);
+      const copies = opened.args.audioList as { title: string; duration: number; id: string }[];
+      expect(copies.map((c) => [c.title, c.duration, c.id])).toEqual([
+        ['歌曲2', 3, ''],
+        ['歌曲4', 3, ''],
+      ]);
+    },
+  );
 
   it('stops at the first failed download and opens nothing', async () => {
     const logic = await openList([page(rowsOf(3))]);
