@@ -16,7 +16,7 @@ import { bus } from '../../../utils/event_bus_util';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
 import { JobFlow, type JobRun } from '../../file/services/job_flow';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
-import { jobBackActions } from '../tool_frame/job_back';
+import { jobBackActions } from '../../file/services/job_back';
 import { AudioSelectDurationModel } from './audio_select_duration_model';
 import type { JobDialogs } from '../../file/services/job_dialogs';
 

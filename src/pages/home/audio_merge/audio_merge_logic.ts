@@ -11,7 +11,7 @@ import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
 import type { JobDialogs } from '../../file/services/job_dialogs';
 import { JobFlow, type JobRun } from '../../file/services/job_flow';
-import { jobBackActions } from '../tool_frame/job_back';
+import { jobBackActions } from '../../file/services/job_back';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
 

@@ -4,7 +4,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
 import { appJobApi } from '../../file/services/job_api';
 import { JobFlow, type JobRun } from '../../file/services/job_flow';
-import { jobBackActions } from '../tool_frame/job_back';
+import { jobBackActions } from '../../file/services/job_back';
 import type { ToolDeps } from '../tool_frame/single_file_tool_logic';
 import { dismissNotices, ToolPlayerLogic } from '../tool_frame/tool_player_logic';
 
