@@ -133,10 +133,6 @@ export class JobRun {
     return this.cancelled;
   }
 
-  get isEnded(): boolean {
-    return this.ended;
-  }
-
   cancel(): void {
     this.cancelled = true;
   }
