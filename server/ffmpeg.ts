@@ -7,7 +7,8 @@ import type { Clip } from './timeline';
 // demuxers below and the file protocol, so an upload that is really a playlist or a concat script
 // cannot make ffmpeg read other files or the network.
 
-const DEMUXERS = 'mp3,wav,flac,aac,ogg,mov,mp4,m4a,3gp,3g2,mj2,amr,matroska,webm,avi,flv,mpegts';
+const DEMUXERS =
+  'mp3,wav,aiff,flac,aac,ogg,mov,mp4,m4a,3gp,3g2,mj2,amr,matroska,webm,avi,flv,mpegts';
 const INPUT_GUARD = ['-format_whitelist', DEMUXERS, '-protocol_whitelist', 'file'];
 
 export interface ProbeResult {

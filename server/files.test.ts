@@ -406,6 +406,23 @@ describe('bad input', () => {
     ).toBe(200);
   });
 
+  it('takes an AIFF, which phones record and browsers cannot play, for editing and into the library', async () => {
+    const path = join(fixtureDir(), 'take.aiff');
+    execFileSync('ffmpeg', [
+      ...['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=2'],
+      ...['-c:a', 'pcm_s16be', path],
+    ]);
+    const edit = await t.call('/music/createCuttingFile', {}, { token: mine, file: { path } });
+    expect(edit.code, edit.msg).toBe(200);
+    const kept = await t.call<OutcomeData>(
+      '/music/importOss',
+      { name: 'take' },
+      { token: mine, file: { path } },
+    );
+    expect(kept.data).toMatchObject({ name: 'take', format: 'aiff' });
+    expect((await fetch(kept.data.oss_url)).headers.get('content-type')).toBe('audio/aiff');
+  });
+
   it('keeps running and keeps the files after all of it', async () => {
     const before = await t.files(mine, 1, 100);
     expect(before.length).toBeGreaterThan(0);

@@ -20,6 +20,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   ogg: 'audio/ogg',
   amr: 'audio/amr',
+  aiff: 'audio/aiff',
   webm: 'audio/webm',
 };
 

@@ -20,6 +20,7 @@ const AUDIO_FORMATS: Record<string, string> = {
   aac: 'aac',
   ogg: 'ogg',
   amr: 'amr',
+  aiff: 'aiff',
   'mov,mp4,m4a,3gp,3g2,mj2': 'm4a',
 };
 
@@ -57,7 +58,7 @@ export async function audioUpload(s: Services, req: ApiRequest) {
     AUDIO_FORMATS[info.formatName] ??
     (info.formatName === WEBM && WEBM_AUDIO.includes(info.codec) ? 'webm' : undefined);
   if (!ext || info.hasVideo)
-    throw bad('不支持的音频格式，请上传 mp3、wav、flac、aac、m4a、ogg 或 amr 文件');
+    throw bad('不支持的音频格式，请上传 mp3、wav、flac、aac、m4a、ogg、amr 或 aiff 文件');
   return { part, info, ext };
 }
 

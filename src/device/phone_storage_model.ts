@@ -1,5 +1,6 @@
 import { WebFileSystem } from '../platform/file_system/web';
 import type { MediaRecord } from '../platform/media_library/albums';
+import { mediaLengthMs } from '../platform/media_library/media_length';
 import {
   listFolder,
   makeFolder,
@@ -112,7 +113,7 @@ export async function addFiles(album: string, chosen: readonly File[]): Promise<
     }
     const path = await freePath(folder, file.name);
     await files.write(path, file.stream());
-    const durationMs = await files.audioDurationMs(path).catch(() => 0);
+    const durationMs = await mediaLengthMs(files, path);
     mediaIndex().put({ path, kind, durationMs });
     outcome.added.push(path);
   }

@@ -174,7 +174,7 @@ export function PhoneStorageSection() {
           ref={input}
           type="file"
           multiple
-          accept="audio/*,video/*"
+          accept="audio/*,video/*,.aif,.aiff,.caf"
           hidden
           data-testid="phone-storage-file-input"
           onChange={(e) => {

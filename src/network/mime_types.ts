@@ -1,6 +1,8 @@
 // The file part's content type, by the extension of its name.
 const types: Record<string, string> = {
   aac: 'audio/aac',
+  aif: 'audio/aiff',
+  aiff: 'audio/aiff',
   amr: 'audio/amr',
   flac: 'audio/flac',
   m4a: 'audio/mp4',

@@ -193,12 +193,11 @@ describe('file library in chromium', () => {
     await waitForRoute(page, '/main', 30000);
     await page.getByText('导入成功').waitFor();
     await expect.poll(() => fileRows(page).count()).toBe(2);
-    expect(await fileRows(page).allTextContents()).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining('tone-10s-44100.mp3'),
-        expect.stringContaining('tone-4s-44100.wav'),
-      ]),
-    );
+    // Phone titles come without their extension: the format stands beside the name.
+    expect((await fileRows(page).allTextContents()).sort()).toEqual([
+      'tone-10s-44100时长：00:00:10大小：156.98 KB格式：mp3',
+      'tone-4s-44100时长：00:00:04大小：689.14 KB格式：wav',
+    ]);
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import { Routes } from '../../routes/app_routes';
 import { flush } from '../../testing/ad_test_bed';
 import { ContractServer, type Answer } from '../../testing/contract_server';
 import { bus } from '../../utils/event_bus_util';
+import { unplayableText } from '../../widgets/audio_play/playback_failure';
 import { filePermissionDialogRoute } from '../../widgets/dialogs/file_permission_dialog';
 import { MoreFunction, moreFunctionItems } from '../home/dialogs/more_functions';
 import { ringtonePermissionDialogRoute } from './dialogs/ringtone_permission_dialog';
@@ -182,6 +183,20 @@ describe('playback', () => {
     await flush();
     expect(bed.toasts).toEqual([noAddressText]);
     expect([silent.playing.peek(), player().playing]).toEqual([false, false]);
+  });
+
+  it('a row the player cannot play, or that fails while playing, shows as stopped with a toast', async () => {
+    const logic = await openTab(listPage(rowsOf(2)));
+    const [a, b] = rows(logic);
+    bed.fakes.audioPlayer.unplayable.add(a.ossUrl!);
+    logic.playAction(a);
+    await flush();
+    expect(a.playing.peek()).toBe(false);
+    logic.playAction(b);
+    await flush();
+    player().fail('lost connection');
+    expect(b.playing.peek()).toBe(false);
+    expect(bed.toasts).toEqual([unplayableText, unplayableText]);
   });
 
   it.each<[string, (logic: FileLogic, row: OnlineFileModel) => unknown]>([

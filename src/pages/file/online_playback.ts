@@ -7,7 +7,7 @@ export const noAddressText = '该音频暂无播放地址';
 /**
  * One row of a server-file list plays at a time, on the shared file player: a tap on the
  * playing row pauses or resumes it, a tap on another row clears the first one's mark and plays
- * the second, and the end of the sound clears the mark. A row without an address plays nothing.
+ * the second, and the end of the sound, or a failure to play it, clears the mark. A row without an address plays nothing.
  */
 export class OnlinePlayback {
   /** The row last started here; it stays after the sound ended, so a tap plays it again. */
@@ -29,7 +29,7 @@ export class OnlinePlayback {
       void player.pause();
       return;
     }
-    player.completed = () => {
+    player.completed = player.failed = () => {
       row.playing.value = false;
     };
     // The same source goes on where it was paused; another one starts from its beginning.

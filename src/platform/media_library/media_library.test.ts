@@ -1,7 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WebMediaScanner } from '../media_scanner/web';
 import { queryAlbums, type MediaRecord } from './albums';
 import { defaultMediaFilter } from './definitions';
+import { mediaLengthMs } from './media_length';
 import { MediaIndex, mediaIndexKey, mediaKindOf, type TextStore } from './phone_storage';
 import { WebMediaLibrary } from './web';
 
@@ -91,7 +96,7 @@ describe('media library albums', () => {
       null,
       { path: '/storage/emulated/0/Music/a.mp3' },
     ]);
-    expect(items[1]).toMatchObject({ title: 'a.mp3', duration: 3 });
+    expect(items[1]).toMatchObject({ title: 'a', duration: 3 });
     expect(items[1].durationMs).toBe(3_500);
   });
 });
@@ -134,21 +139,84 @@ describe('media index and scanner', () => {
     const scanner = new WebMediaScanner(
       {
         exists: async (p) => files.has(p),
-        audioDurationMs: async (p) => {
-          if (p.includes('bad')) throw new Error('cannot decode');
-          return 125_900;
-        },
+        openBlob: async (p) => new Blob([p]),
+        audioDurationMs: async () => 125_900,
       },
       index,
     );
     for (const p of files) await scanner.scanFile(p);
-    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2).mp3', 125_900]]);
-    files.add('/storage/emulated/0/Download/bad.m4a');
-    await scanner.scanFile('/storage/emulated/0/Download/bad.m4a');
-    expect(index.read().at(-1)).toMatchObject({ title: 'bad.m4a', durationMs: 0 });
+    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2)', 125_900]]);
     files.delete('/storage/emulated/0/Music/a(2).mp3');
     await scanner.scanFile('/storage/emulated/0/Music/a(2).mp3');
-    expect(index.read().map((r) => r.title)).toEqual(['bad.m4a']);
+    expect(index.read()).toEqual([]);
+  });
+
+  it("a length comes from the file's headers, from the player where they say none, else 0", async () => {
+    const index = new MediaIndex(memory());
+    const headers: Record<string, number | null> = { 'a.aiff': 12_290.4, 'b.mp3': null };
+    const played: Record<string, number> = { 'a.aiff': 0, 'b.mp3': 8_000 };
+    const nameOf = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+    const scanner = new WebMediaScanner(
+      {
+        exists: async () => true,
+        openBlob: async (p) => new Blob([nameOf(p)]),
+        audioDurationMs: async (p) => {
+          const ms = played[nameOf(p)];
+          if (ms === undefined) throw new Error('cannot decode');
+          return ms;
+        },
+      },
+      index,
+      async (blob) => {
+        const ms = headers[await blob.text()];
+        if (ms === undefined) throw new Error('no header the reader knows');
+        return ms;
+      },
+    );
+    for (const name of ['a.aiff', 'b.mp3', 'c.caf'])
+      await scanner.scanFile(`/storage/emulated/0/Music/${name}`);
+    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([
+      ['a', 12_290],
+      ['b', 8_000],
+      ['c', 0],
+    ]);
+  });
+
+  it('an AIFF the player cannot open is measured from its headers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'media-length-'));
+    try {
+      const aiff = join(dir, 'a.aiff');
+      execFileSync('ffmpeg', [
+        ...['-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
+        ...['-t', '12.29', '-c:a', 'pcm_s16be', aiff],
+      ]);
+      const files = {
+        openBlob: async (p: string) => new Blob([readFileSync(p)]),
+        audioDurationMs: () => Promise.reject(new Error('DEMUXER_ERROR_COULD_NOT_OPEN')),
+      };
+      expect(await mediaLengthMs(files, aiff)).toBeCloseTo(12_290, -1);
+      writeFileSync(join(dir, 'b.caf'), 'no header any reader knows');
+      expect(await mediaLengthMs(files, join(dir, 'b.caf'))).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['/storage/emulated/0/Music/lib_b.mp3', 'lib_b'],
+    ['/storage/emulated/0/Music/a.b.flac', 'a.b'],
+    ['/storage/emulated/0/Music/voice', 'voice'],
+  ])('%s is titled %s, also when indexed with its extension before', (path, title) => {
+    const store = memory();
+    const index = new MediaIndex(store);
+    index.put({ path, kind: 'audio', durationMs: 1_000 });
+    expect(index.read()[0].title).toBe(title);
+    const [old] = index.read();
+    store.setItem(
+      mediaIndexKey,
+      JSON.stringify({ nextId: 2, items: [{ ...old, title: 'x.mp3' }] }),
+    );
+    expect(index.read()[0].title).toBe(title);
   });
 
   it.each([
@@ -156,6 +224,9 @@ describe('media index and scanner', () => {
     ['clip.mp4', '', 'video'],
     ['voice', 'audio/ogg', 'audio'],
     ['notes.txt', 'text/plain', null],
+    ['take.caf', '', 'audio'],
+    ['take.aif', '', 'audio'],
+    ['take.AIFF', '', 'audio'],
   ])('%s (%s) is %s', (name, mime, kind) => {
     expect(mediaKindOf(name, mime)).toBe(kind);
   });

@@ -17,8 +17,8 @@ export const standardFolders = ['Music', 'Download', 'Movies', 'DCIM/Camera', 'P
 /** The system's folder, hidden from the folder picker and the device page. */
 export const systemFolder = 'Android';
 
-const audioExtensions = ['mp3', 'wav', 'flac', 'aac', 'm4a', 'ogg', 'oga', 'opus', 'amr', 'wma'];
-const videoExtensions = ['mp4', 'm4v', 'mov', 'webm', 'mkv', '3gp', 'avi', 'ts'];
+const audioExtensions = 'mp3 wav flac aac m4a ogg oga opus amr wma aif aiff caf'.split(' ');
+const videoExtensions = 'mp4 m4v mov webm mkv 3gp avi ts'.split(' ');
 
 /** The kind of a file by its MIME type, else by its extension; null for anything else. */
 export function mediaKindOf(name: string, mimeType = ''): MediaKind | null {
@@ -29,6 +29,13 @@ export function mediaKindOf(name: string, mimeType = ''): MediaKind | null {
   if (audioExtensions.includes(ext)) return 'audio';
   if (videoExtensions.includes(ext)) return 'video';
   return null;
+}
+
+/** The title a phone's media library gives a file: its name without the extension. */
+export function mediaTitleOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
 }
 
 /** Whether the path lies on the shared storage (the app's private folders do not). */
@@ -74,7 +81,7 @@ export class MediaIndex {
   /** Indexes the file, or refreshes its record (which keeps its id and creation time). */
   put(entry: { path: string; kind: MediaKind; durationMs: number }): MediaRecord {
     const data = this.load();
-    const title = entry.path.slice(entry.path.lastIndexOf('/') + 1);
+    const title = mediaTitleOf(entry.path);
     const durationMs = Number.isFinite(entry.durationMs) ? Math.max(0, entry.durationMs) : 0;
     const known = data.items.find((r) => r.path === entry.path);
     const record: MediaRecord = known
@@ -104,7 +111,10 @@ export class MediaIndex {
       const raw = JSON.parse(
         this.store.getItem(mediaIndexKey) ?? 'null',
       ) as Partial<IndexData> | null;
-      const items = Array.isArray(raw?.items) ? raw.items.filter(isRecord) : [];
+      // Records indexed before titles dropped their extension read as a new one would.
+      const items = Array.isArray(raw?.items)
+        ? raw.items.filter(isRecord).map((r) => ({ ...r, title: mediaTitleOf(r.path) }))
+        : [];
       const top = items.reduce((m, r) => Math.max(m, r.id), 0);
       const nextId = typeof raw?.nextId === 'number' && raw.nextId > top ? raw.nextId : top + 1;
       return { nextId, items };

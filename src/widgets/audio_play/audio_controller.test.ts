@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayers } from '../../platform/testing/fake_audio_player';
+import { toast } from '../../framework/toast';
+import type { AudioResult } from '../../platform/audio_player/definitions';
+import { failure } from '../../platform/audio_player/source';
 import { LogUtil } from '../../utils/log_util';
 import { AudioController } from './audio_controller';
+import { unplayableText } from './playback_failure';
 
 let players: FakeAudioPlayers;
 let audio: AudioController;
@@ -178,5 +182,37 @@ describe('AudioController', () => {
       expect.stringContaining('seek crashed'),
     ]);
     log.mockRestore();
+  });
+
+  it('a failed start or a failure while playing reaches the page that plays, with a toast', async () => {
+    players.unplayable.add('/bad.aiff');
+    let failures = 0;
+    audio.setupBackground('/bad.aiff', true);
+    audio.assembly!.failed = () => failures++;
+    expect(await audio.play()).toBe(false);
+    expect([failures, toast.items.map((t) => t.text)]).toEqual([1, [unplayableText]]);
+
+    audio.setupBackground('/good.mp3', true);
+    audio.assembly!.failed = () => failures++;
+    await audio.play();
+    players.players[0].fail('connection lost');
+    expect(failures).toBe(2);
+  });
+
+  it('an interrupted start, or one whose page has left, tells nobody', async () => {
+    let failures = 0;
+    audio.setupBackground('/a.mp3', true);
+    const player = players.players[0];
+    player.play = async () => failure('aborted');
+    audio.assembly!.failed = () => failures++;
+    await audio.play();
+    let answer: (r: AudioResult) => void = () => {};
+    player.play = () => new Promise((resolve) => (answer = resolve));
+    const late = audio.play();
+    audio.setupBackground('/b.mp3', true);
+    audio.assembly!.failed = () => failures++;
+    answer(failure('unplayable'));
+    expect(await late).toBe(false);
+    expect([failures, toast.items]).toEqual([0, []]);
   });
 });

@@ -1,6 +1,8 @@
 import { platform } from '../../platform';
 import type { AudioPlayer, AudioResult } from '../../platform/audio_player/definitions';
+import { failure } from '../../platform/audio_player/source';
 import { LogUtil } from '../../utils/log_util';
+import { reportUnplayable } from './playback_failure';
 
 type SecondsCallback = (seconds: number) => void;
 
@@ -22,18 +24,24 @@ export class AudioAssembly {
   isSeeking = false;
   /** Called with the length of the source after every position report; a plain field. */
   duration: SecondsCallback | undefined;
+  /** Called when playback fails, after the user was told; a plain field. */
+  failed: (() => void) | undefined;
   private _progress: SecondsCallback | undefined;
   private _completed: (() => void) | undefined;
   private positionSub: (() => void) | null = null;
   private completionSub: (() => void) | null = null;
+  /** Bumped when a page detaches: a failure that arrives later is no longer its business. */
+  private owner = 0;
 
   constructor(
     public path: string,
     public isLocal: boolean,
     readonly audioPlayer: AudioPlayer,
   ) {
-    // Failures during playback never reach a page; they are only logged.
-    audioPlayer.on('error', (e) => LogUtil.e(`audio playback failed: ${e.code} ${e.message}`));
+    audioPlayer.on('error', (e) => {
+      LogUtil.e(`audio playback failed: ${e.code} ${e.message}`);
+      reportUnplayable(this.failed);
+    });
     this.refresh();
   }
 
@@ -65,7 +73,8 @@ export class AudioAssembly {
     this.positionSub?.();
     this.completionSub?.();
     this.positionSub = this.completionSub = null;
-    this._progress = this.duration = this._completed = undefined;
+    this._progress = this.duration = this._completed = this.failed = undefined;
+    this.owner++;
   }
 
   /** Plays `path` from `position` (milliseconds; the beginning when absent). */
@@ -74,10 +83,27 @@ export class AudioAssembly {
     const source = this.isLocal
       ? { kind: 'file' as const, path: this.path }
       : { kind: 'url' as const, url: this.path };
-    return logFailure(
-      `play of ${this.path}`,
-      await this.audioPlayer.play({ source, positionMs: position ?? 0 }),
+    return this.attempt(`play of ${this.path}`, () =>
+      this.audioPlayer.play({ source, positionMs: position ?? 0 }),
     );
+  }
+
+  /**
+   * Runs a start of playback; a failure is logged and, unless the start was only interrupted or
+   * the page has left meanwhile, reported to the user and the page.
+   */
+  async attempt(what: string, start: () => Promise<AudioResult>): Promise<boolean> {
+    const owner = this.owner;
+    let result: AudioResult;
+    try {
+      result = await start();
+    } catch (e) {
+      result = failure('unplayable', e);
+    }
+    if (result.ok) return true;
+    logFailure(what, result);
+    if (result.error.code !== 'aborted' && owner === this.owner) reportUnplayable(this.failed);
+    return false;
   }
 
   setupPlayerProgress(): void {
@@ -138,12 +164,7 @@ export class AudioController {
     assembly?.refresh();
     this.stop();
     if (!assembly) return undefined;
-    try {
-      return await assembly.play({ position });
-    } catch (e) {
-      LogUtil.e(`audio play failed: ${String(e)}`);
-      return false;
-    }
+    return assembly.play({ position });
   }
 
   async pause(): Promise<void> {
@@ -151,7 +172,8 @@ export class AudioController {
   }
 
   async resume(): Promise<void> {
-    await this.guard('resume', async (p) => void logFailure('resume', await p.resume()));
+    const assembly = this.assembly;
+    if (assembly) await assembly.attempt('resume', () => assembly.audioPlayer.resume());
   }
 
   stop(): void {

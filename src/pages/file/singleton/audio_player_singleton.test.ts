@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../../../platform/audio_player/definitions';
 import { installFakePlatform } from '../../../testing/fake_platform';
 import type { FakeAudioPlayers } from '../../../platform/testing/fake_audio_player';
+import { toast } from '../../../framework/toast';
+import { failure } from '../../../platform/audio_player/source';
 import { LogUtil, logger } from '../../../utils/log_util';
+import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 import { AudioPlayerSingleton } from './audio_player_singleton';
 
 let players: FakeAudioPlayers;
@@ -102,6 +105,21 @@ describe('AudioPlayerSingleton failures', () => {
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('play failed: unplayable'));
     player().fail('lost connection');
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('lost connection'));
+  });
+
+  it('tells the user and the page of a failed start or a failure while playing, not of an interrupted start', async () => {
+    players.unplayable.add('/cache/broken.aiff');
+    let failures = 0;
+    single().failed = () => failures++;
+    await single().play({ uri: '/cache/broken.aiff' });
+    expect([failures, toast.items.map((t) => t.text)]).toEqual([1, [unplayableText]]);
+    await single().play({ uri: '/cache/good.mp3' });
+    player().fail('lost connection');
+    expect(failures).toBe(2);
+    toast.clear();
+    player().play = async () => failure('aborted');
+    await single().play({ uri: '/cache/other.mp3' });
+    expect([failures, toast.items]).toEqual([2, []]);
   });
 
   it('catches a player that throws', async () => {

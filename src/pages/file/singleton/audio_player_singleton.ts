@@ -4,8 +4,9 @@ import type {
   AudioResult,
   AudioSource,
 } from '../../../platform/audio_player/definitions';
-import { sameSource } from '../../../platform/audio_player/source';
+import { failure, ok, sameSource } from '../../../platform/audio_player/source';
 import { LogUtil, logger } from '../../../utils/log_util';
+import { reportUnplayable } from '../../../widgets/audio_play/playback_failure';
 
 /** Only a text that starts with a web scheme is an address; anything else is a device path. */
 export function isWebAddress(uri: string): boolean {
@@ -24,6 +25,8 @@ export class AudioPlayerSingleton {
   progress: ((positionMs: number) => void) | undefined;
   /** Called when playback reaches the end; a plain field. */
   completed: (() => void) | undefined;
+  /** Called when playback fails, after the user was told; a plain field. */
+  failed: (() => void) | undefined;
 
   private _source: AudioSource | null = null;
   /**
@@ -35,7 +38,10 @@ export class AudioPlayerSingleton {
   private completionSub: (() => void) | null = null;
 
   private constructor(private readonly _audioPlayer: AudioPlayer) {
-    _audioPlayer.on('error', (e) => LogUtil.e(`file player failed: ${e.code} ${e.message}`));
+    _audioPlayer.on('error', (e) => {
+      LogUtil.e(`file player failed: ${e.code} ${e.message}`);
+      reportUnplayable(this.failed);
+    });
   }
 
   static get instance(): AudioPlayerSingleton {
@@ -69,7 +75,12 @@ export class AudioPlayerSingleton {
       ? {}
       : { source, positionMs: this.pendingStartMs ?? undefined };
     this.pendingStartMs = null;
-    if (!(await this.guard('play', () => player.play(options)))) return;
+    const played = await this.guard('play', () => player.play(options));
+    if (!played.ok) {
+      // An interrupted start is no failure: a newer play or pause took over.
+      if (played.error.code !== 'aborted') reportUnplayable(this.failed);
+      return;
+    }
     this.positionSub?.();
     this.completionSub?.();
     this.positionSub = player.on('position', (ms) => this.progress?.(ms));
@@ -104,15 +115,16 @@ export class AudioPlayerSingleton {
     this._source = source;
   }
 
-  /** Runs a player operation; a failure, answered or thrown, is logged and answers false. */
-  private async guard(what: string, op: () => Promise<AudioResult | void>): Promise<boolean> {
+  /** Runs a player operation; a failure, answered or thrown, is logged and answered. */
+  private async guard(what: string, op: () => Promise<AudioResult | void>): Promise<AudioResult> {
+    let result: AudioResult;
     try {
-      const result = await op();
-      if (!result || result.ok) return true;
-      LogUtil.e(`file player ${what} failed: ${result.error.code} ${result.error.message}`);
+      result = (await op()) ?? ok;
     } catch (e) {
-      LogUtil.e(`file player ${what} failed: ${String(e)}`);
+      result = failure('unplayable', e);
     }
-    return false;
+    if (!result.ok)
+      LogUtil.e(`file player ${what} failed: ${result.error.code} ${result.error.message}`);
+    return result;
   }
 }

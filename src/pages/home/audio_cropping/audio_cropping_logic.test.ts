@@ -17,6 +17,7 @@ import { pollLimitMs } from '../../file/services/job_flow';
 import { FakeJobApi } from '../../file/services/testing/fake_job_api';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { MainLogic } from '../../main/main_logic';
+import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 import { AudioCroppingLogic } from './audio_cropping_logic';
 import { backDialogRoute, FakeCropDialogs, progressRoute } from './testing/fake_crop_dialogs';
 
@@ -238,6 +239,14 @@ describe('preview', () => {
     expect([logic.isPlaying.value, players.players[0].playing]).toEqual([false, false]);
   });
 
+  it('a file the player cannot play shows as stopped with a toast', async () => {
+    const logic = await openCrop(12);
+    players.unplayable.add(logic.audioModel.filePath);
+    logic.playAudio();
+    await flush();
+    expect([logic.isPlaying.value, toasts]).toEqual([false, [unplayableText]]);
+  });
+
   it('stops the player when it closes and leaves no rule of its own on it', async () => {
     const logic = await openCrop(60);
     logic.playAudio();
@@ -247,6 +256,7 @@ describe('preview', () => {
     expect(logic.isClosed).toBe(true);
     expect(players.players[0].playing).toBe(false);
     expect(AudioPlayerSingleton.instance.progress).toBeUndefined();
+    expect(AudioPlayerSingleton.instance.failed).toBeUndefined();
   });
 });
 

@@ -89,13 +89,19 @@ export class AudioCroppingLogic extends AdBaseController {
     this.jobs.cancel();
     // The player outlives the page: the next user of it must not hear this page's rule.
     if (this.player.progress === this.progressRule) this.player.progress = undefined;
+    if (this.player.failed === this.playFailed) this.player.failed = undefined;
     void this.player.stop();
     super.onClose();
   }
 
   listenProgress(): void {
     this.player.progress = this.progressRule;
+    this.player.failed = this.playFailed;
   }
+
+  private readonly playFailed = (): void => {
+    this.isPlaying.value = false;
+  };
 
   /**
    * Playback stops at the end of the selection and goes back to its start. A report of the

@@ -15,6 +15,7 @@ import type { FakePlatform } from '../../../testing/fake_platform';
 import { bus } from '../../../utils/event_bus_util';
 import type { AudioDetailDialogProps } from '../../../widgets/dialogs/audio_detail_dialog';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
+import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 import { AudioPlayDetailLogic, type AudioPlayDetailViews } from './audio_play_detail_logic';
 
 const server = new ContractServer();
@@ -170,12 +171,20 @@ describe('result page playback', () => {
     expect(logic.started.peek()).toBe(false);
   });
 
-  it('a device file plays as a file; a source that cannot be played shows as not playing', async () => {
+  it('a device file plays as a file; one that cannot be played, or fails while playing, shows as not playing with a toast', async () => {
     fakes.audioPlayer.unplayable.add('/m/a.mp3');
     const { logic } = await open({ cutOutModel: file({ ossUrl: '/m/a.mp3' }), isLocal: true });
     logic.play();
     await flush();
     expect(player().source).toEqual({ kind: 'file', path: '/m/a.mp3' });
+    expect([logic.isPlaying.peek(), logic.started.peek(), logic.controller.running.peek()]).toEqual(
+      [false, false, false],
+    );
+    expect(lastToast()).toBe(unplayableText);
+    fakes.audioPlayer.unplayable.clear();
+    logic.play();
+    await flush();
+    player().fail('lost connection');
     expect([logic.isPlaying.peek(), logic.started.peek(), logic.controller.running.peek()]).toEqual(
       [false, false, false],
     );

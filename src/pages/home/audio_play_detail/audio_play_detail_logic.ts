@@ -115,15 +115,14 @@ export class AudioPlayDetailLogic extends AdBaseController {
         this.isPlaying.value = false;
         this.controller.stop();
       };
-    }
-    void player.play({ position: this.position.peek() * 1000 }).then((played) => {
       // A source that cannot be played shows as not playing, and the next tap tries it afresh.
-      if (played !== false || this.isClosed) return;
-      LogUtil.e(`the result page could not play ${this.url}`);
-      this.started.value = false;
-      this.isPlaying.value = false;
-      this.controller.stop();
-    });
+      source.failed = () => {
+        this.started.value = false;
+        this.isPlaying.value = false;
+        this.controller.stop();
+      };
+    }
+    void player.play({ position: this.position.peek() * 1000 });
   }
 
   pause(): void {

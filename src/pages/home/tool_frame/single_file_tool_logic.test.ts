@@ -23,6 +23,7 @@ import {
   type ToolBed,
 } from './testing/tool_test_bed';
 import { noAudioYetText, type ToolPlayerLogic } from './tool_player_logic';
+import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 
 // The frame's rules, through the gain tool.
 
@@ -278,6 +279,23 @@ describe('playback', () => {
     expect(player.positionMs()).toBe(3000);
     bed.audioPlayer.advance(200);
     expect(logic.duration.value).toBe(20);
+  });
+
+  it('a file the player cannot play shows as stopped with a toast, and the next tap tries it afresh', async () => {
+    const logic = await open();
+    bed.audioPlayer.unplayable.add(songPath);
+    logic.togglePlay();
+    await settle();
+    expect([logic.isPlaying.value, logic.started.value, toastText()]).toEqual([
+      false,
+      false,
+      unplayableText,
+    ]);
+    bed.audioPlayer.unplayable.delete(songPath);
+    logic.togglePlay();
+    await settle();
+    bed.audioPlayer.players[0].fail('lost connection');
+    expect([logic.isPlaying.value, logic.started.value]).toEqual([false, false]);
   });
 
   it('resumes after a pause without setting the source up again, and stops when the page goes', async () => {

@@ -92,6 +92,11 @@ export abstract class ToolPlayerLogic extends AdBaseController {
     source.completed = () => {
       this.isPlaying.value = false;
     };
+    // The next tap sets the source up afresh and plays from the shown position.
+    source.failed = () => {
+      this.isPlaying.value = false;
+      this.started.value = false;
+    };
     void audio.play({ position: this.position.value * 1000 });
   }
 

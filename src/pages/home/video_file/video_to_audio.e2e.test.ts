@@ -40,7 +40,7 @@ describe('video to audio in chromium', () => {
     await screenshot(page, 'video_picker');
 
     // A tap on a cell plays it at once; leaving the preview stops and drops its player.
-    await cells(page).filter({ hasText: 'pattern_5s.mp4' }).click();
+    await cells(page).filter({ hasText: 'pattern_5s' }).click();
     await waitForRoute(page, '/video_preview');
     await expect.poll(async () => (await playback(page))?.time ?? 0).toBeGreaterThan(0.3);
     expect(await playback(page)).toMatchObject({ paused: false, controls: true });
@@ -52,7 +52,7 @@ describe('video to audio in chromium', () => {
     expect(await playback(page)).toBeNull();
     await expect.poll(() => page.getByTestId('video-done').textContent()).toBe('已完成(1)');
 
-    await cells(page).filter({ hasText: 'pattern_3s.mp4' }).getByTestId('video-cell-tick').click();
+    await cells(page).filter({ hasText: 'pattern_3s' }).getByTestId('video-cell-tick').click();
     await expect.poll(() => page.getByTestId('video-preview').textContent()).toBe('预览(2)');
     await page.getByTestId('video-done').click();
     await waitForRoute(page, '/extract_auto');

@@ -24,7 +24,7 @@ export function reorderEntry<T>(
 /**
  * One row of a list plays at a time: the tapped file flips between playing and paused, every
  * other row stops showing as playing, and the tool player plays or pauses. When the sound ends
- * by itself the file's mark clears. `changed` redraws what shows the marks.
+ * by itself or cannot be played the file's mark clears. `changed` redraws what shows the marks.
  *
  * Rows are told apart as objects: two files of the same title are two rows.
  */
@@ -44,10 +44,12 @@ export function togglePlay<T extends { isPlay: boolean }>(
   }
   player.setupBackground(source.path, source.isLocal);
   if (player.assembly) {
-    player.assembly.completed = () => {
+    const stopped = () => {
       file.isPlay = false;
       changed();
     };
+    player.assembly.completed = stopped;
+    player.assembly.failed = stopped;
   }
   void player.play();
 }

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../framework/registry';
+import { toast } from '../../../../framework/toast';
 import type { FakeMediaLibrary } from '../../../../platform/testing/fake_phone_storage';
 import type { FakeAudioPlayers } from '../../../../platform/testing/fake_audio_player';
 import { adTestBed, flush } from '../../../../testing/ad_test_bed';
 import { AudioController } from '../../../../widgets/audio_play/audio_controller';
+import { unplayableText } from '../../../../widgets/audio_play/playback_failure';
 import { LocalAudioListLogic } from './local_audio_list_logic';
 
 let library: FakeMediaLibrary;
@@ -181,6 +183,18 @@ describe('device audio list playback', () => {
     await flush();
     expect(player.playing).toBe(true);
     expect(player.positionMs()).toBe(0);
+  });
+
+  it('a preview the player cannot play goes back to its stopped look, with a toast', async () => {
+    library.add(1, () => ({ path: '/storage/emulated/0/Music/take.aiff', title: 'take' }));
+    players.unplayable.add('/storage/emulated/0/Music/take.aiff');
+    const logic = await opened();
+    const redraws = vi.spyOn(logic.advManager.list, 'refresh');
+    logic.playAction(logic.rows[0]);
+    await flush();
+    expect(logic.rows[0].isPlay).toBe(false);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(toast.items.map((t) => t.text)).toEqual([unplayableText]);
   });
 
   it('a pull-down while a row plays pauses the player and shows fresh rows without marks', async () => {
