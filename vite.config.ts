@@ -19,7 +19,14 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: {
       host: '127.0.0.1',
-      proxy: { '/api': serverUrl, '/files': serverUrl, '/wechat': serverUrl },
+      proxy: {
+        '/api': serverUrl,
+        '/files': serverUrl,
+        '/wechat': serverUrl,
+        // The user agreement and privacy pages are served by the stand-in too; matched whole, so
+        // no other path that merely starts with these names is sent there.
+        '^/(policy|service)(\\?.*)?$': serverUrl,
+      },
     },
     build: { outDir: testHooks ? testBuildDir : 'dist', emptyOutDir: true, sourcemap: true },
   };

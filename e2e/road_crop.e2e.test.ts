@@ -7,12 +7,12 @@ import type { Page } from 'playwright-core';
 import { appInBrowser, phoneContext, storedPreference, waitForRoute } from './harness';
 import { freshStart, homeTile, signInBySms } from './steps';
 import { fixtureDir, probeUrl, tone } from '../server/testing/test_server';
-import { choosePermission } from '../src/device/testing/seed';
+import { choosePermission } from '../src/device/testing/prefill';
 import {
   addPhoneFiles,
   openPhoneStorage,
   phoneStorageFiles,
-} from '../src/device/testing/phone_storage_seed';
+} from '../src/device/testing/phone_storage_stock';
 import { wireClient } from '../src/pages/home/common_file/testing/server_files';
 
 const serverLog: string[] = [];

@@ -22,7 +22,7 @@ import {
   transitionsDone,
 } from './steps';
 import { LOGIN_TYPE } from '../server/accounts';
-import { choosePermission, openDevicePage } from '../src/device/testing/seed';
+import { choosePermission, openDevicePage } from '../src/device/testing/prefill';
 
 /** The stand-in server's log: it has no SMS gateway and writes the codes there. */
 const serverLog: string[] = [];

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { readFileSync, readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -190,4 +192,67 @@ describe('leaving an account', () => {
     );
     expect((await fetch(imported.data.oss_url)).status).toBe(404);
   });
+
+  it.each(['/music/importOss', '/music/createCuttingFile', '/music/addSpaceSurround'])(
+    'an upload to %s under way while its account is deleted is answered as signed out',
+    async (path) => {
+      const token = await t.tourist();
+      const before = stored();
+      const from = t.records.length;
+      const upload = slowUpload(path, token);
+      await upload.halfSent;
+      // The server is writing the file: its body is being read.
+      while (!stored().some((f) => f.startsWith('tmp/') && !before.includes(f)))
+        await new Promise((ok) => setTimeout(ok, 10));
+      expect((await t.call('/login/doLoginOut', {}, { token })).code).toBe(200);
+      const reply = await upload.finish();
+      expect(reply).toMatchObject({ code: 401, msg: '登录已失效，请重新登录' });
+      expect(stored()).toEqual(before);
+      expect(t.records.slice(from).filter((r) => r.level >= 50 || 'err' in r)).toEqual([]);
+    },
+  );
 });
+
+/** The stored and temporary files, by folder. */
+function stored(): string[] {
+  return ['files', 'inputs', 'tmp'].flatMap((d) =>
+    readdirSync(join(t.dataDir, d)).map((n) => `${d}/${n}`),
+  );
+}
+
+/** An upload sent in two halves over its own connection: `finish` sends the rest and reads the reply. */
+function slowUpload(path: string, token: string) {
+  const b = 'twslow';
+  const form = Buffer.concat([
+    Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`,
+    ),
+    readFileSync(audio),
+    Buffer.from(`\r\n--${b}--\r\n`),
+  ]);
+  const half = form.length >> 1;
+  const socket = connect(t.server.port, '127.0.0.1');
+  let text = '';
+  const reply = new Promise<string>((resolve) => {
+    socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+    socket.on('end', () => resolve(text));
+  });
+  const halfSent = new Promise<void>((ok) =>
+    socket.once('connect', () => {
+      socket.write(
+        `POST /api${path} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${token}\r\nConnection: close\r\n` +
+          `Content-Type: multipart/form-data; boundary=${b}\r\nContent-Length: ${form.length}\r\n\r\n`,
+      );
+      socket.write(form.subarray(0, half), () => ok());
+    }),
+  );
+  return {
+    halfSent,
+    async finish() {
+      socket.write(form.subarray(half));
+      const raw = await reply;
+      const body = raw.split('\r\n\r\n').slice(1).join('\r\n\r\n');
+      return JSON.parse(t.cipher.decrypt(body) ?? body) as { code: number; msg: string };
+    },
+  };
+}

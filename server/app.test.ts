@@ -1,9 +1,13 @@
-import { mkdtempSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { createPrivateKey } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from './settings';
 import { hasOpenssl, selfSignedCert } from './testing/tls';
+import { tlsPairProblem } from './tls_setup';
 import {
   TestServer,
   fixtureDir,
@@ -142,5 +146,65 @@ describe.skipIf(!hasOpenssl())('over HTTPS', () => {
     } finally {
       await secure.stop();
     }
+  });
+
+  it('answers plain HTTP on its port with a redirect to the same address over https', async () => {
+    const secure = await TestServer.start({ tls: selfSignedCert() });
+    try {
+      const plain = secure.url.replace('https:', 'http:');
+      const r = await fetch(`${plain}/main?x=1`, { redirect: 'manual' });
+      expect(r.status).toBe(307);
+      expect(r.headers.get('location')).toBe(`${secure.url}/main?x=1`);
+      expect((await secure.fetch(`${secure.url}/api/nothing`)).status).toBe(404);
+    } finally {
+      await secure.stop();
+    }
+  });
+});
+
+describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => {
+  const pair = selfSignedCert();
+  const other = selfSignedCert();
+  const locked = createPrivateKey(pair.key).export({
+    type: 'pkcs8',
+    format: 'pem',
+    cipher: 'aes-256-cbc',
+    passphrase: 'secret',
+  });
+
+  it.each([
+    ['that do not belong together', pair.cert, other.key, 'do not belong together'],
+    ['with a passphrase on the key', pair.cert, locked, 'passphrase'],
+    ['swapped', pair.key, pair.cert, 'swap them'],
+    ['that are no PEM at all', 'cert', 'key', 'not a PEM certificate'],
+  ])('%s are named in one line, and the process ends without a stack', (_, cert, key, says) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tw-tls-'));
+    writeFileSync(join(dir, 'cert.pem'), cert);
+    writeFileSync(join(dir, 'key.pem'), key);
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')],
+      {
+        cwd: REPO_ROOT,
+        encoding: 'utf8',
+        timeout: 15_000,
+        env: {
+          ...process.env,
+          TUNEWELL_PORT: '0',
+          TUNEWELL_DATA_DIR: join(dir, 'data'),
+          TUNEWELL_TLS_CERT: join(dir, 'cert.pem'),
+          TUNEWELL_TLS_KEY: join(dir, 'key.pem'),
+        },
+      },
+    );
+    expect(run.status).toBe(2);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(says);
+    if (!/swap/.test(says)) expect(lines[0]).toContain('openssl req -x509');
+  });
+
+  it('passes a pair that serves', () => {
+    expect(tlsPairProblem(pair.cert, pair.key)).toBeNull();
   });
 });

@@ -13,6 +13,16 @@ import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import { Accounts } from './accounts';
 import { fieldCipher } from './aes';
+import {
+  DEFAULT_PER_CLIENT,
+  HEADERS_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+  capConnections,
+  defaultMaxConnections,
+} from './connections';
 import { namedFiles, openDb } from './db';
 import { INSTALL_HINT, Toolbox } from './ffmpeg';
 import { JobRunner } from './jobs';
@@ -23,6 +33,7 @@ import { fileRoutes } from './routes/files';
 import { jobRoutes } from './routes/jobs';
 import { appAesKey } from './settings';
 import { Storage } from './storage';
+import { answerPlainHttp } from './tls_setup';
 import { multipartOptions } from './uploads';
 import { webRoutes } from './web';
 
@@ -45,6 +56,9 @@ export interface ServerOptions {
   appInfoFile?: string;
   /** Each log record as a line of JSON; standard output by default. */
   log?: (line: string) => void;
+  /** Connections held at once, in all and from one client address. */
+  maxConnections?: number;
+  maxConnectionsPerClient?: number;
 }
 
 export interface RunningServer {
@@ -77,8 +91,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir);
   await mkdir(dataDir, { recursive: true });
 
+  // Node checks these two only as often as it is told; its own default is 30 s.
+  const http = {
+    headersTimeout: HEADERS_TIMEOUT_MS,
+    connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+  };
   const app = Fastify({
-    ...(opts.tls ? { https: { cert: opts.tls.cert, key: opts.tls.key } } : {}),
+    ...(opts.tls
+      ? {
+          https: {
+            cert: opts.tls.cert,
+            key: opts.tls.key,
+            handshakeTimeout: HEADERS_TIMEOUT_MS,
+            ...http,
+          },
+        }
+      : { http }),
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     logger: {
       level: 'info',
       redact: { paths: REDACT, censor: '[redacted]' },
@@ -155,6 +186,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   fileRoutes(api, services);
   jobRoutes(api, services);
 
+  if (opts.tls) answerPlainHttp(app.server);
+  capConnections(
+    app.server,
+    opts.maxConnections ?? defaultMaxConnections(),
+    opts.maxConnectionsPerClient ?? DEFAULT_PER_CLIENT,
+  );
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

@@ -20,6 +20,9 @@ export interface ProbeResult {
   sampleRate: number;
   channels: number;
   codec: string;
+  /** The sound track's bit rate as its header states it, 0 when it states none. */
+  bitRate: number;
+  size: number;
 }
 
 export interface Tools {
@@ -79,7 +82,7 @@ export async function probe(path: string, ffprobe = 'ffprobe'): Promise<ProbeRes
         'error',
         ...INPUT_GUARD,
         '-show_entries',
-        'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels:stream_disposition=attached_pic',
+        'format=format_name,duration,size:stream=codec_type,codec_name,sample_rate,channels,bit_rate:stream_disposition=attached_pic',
         '-of',
         'json',
         path,
@@ -91,12 +94,13 @@ export async function probe(path: string, ffprobe = 'ffprobe'): Promise<ProbeRes
   if (out === null) return null;
   try {
     const j = JSON.parse(out) as {
-      format?: { format_name?: string; duration?: string };
+      format?: { format_name?: string; duration?: string; size?: string };
       streams?: {
         codec_type?: string;
         codec_name?: string;
         sample_rate?: string;
         channels?: number;
+        bit_rate?: string;
         disposition?: { attached_pic?: number };
       }[];
     };
@@ -112,10 +116,54 @@ export async function probe(path: string, ffprobe = 'ffprobe'): Promise<ProbeRes
       sampleRate: Number(audio?.sample_rate ?? 0) || 0,
       channels: audio?.channels ?? 0,
       codec: audio?.codec_name ?? '',
+      bitRate: Number(audio?.bit_rate ?? 0) || 0,
+      size: Number(j.format?.size ?? 0) || 0,
     };
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether the stated length fits the file: its bytes at the stated bit rate. A header can claim
+ * any length (an MP3's frame count), and a cut file keeps the length of the whole.
+ */
+export function lengthFitsSize(info: ProbeResult): boolean {
+  if (!(info.bitRate > 0 && info.size > 0)) return false;
+  const fromSize = (info.size * 8) / info.bitRate;
+  return Math.abs(fromSize - info.duration) <= Math.max(1, info.duration * 0.05);
+}
+
+/** The sound track's real length: its packets read to the end, copied, not decoded. Null on failure. */
+export function measureLength(ffmpeg: string, path: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    execFile(
+      ffmpeg,
+      [
+        '-hide_banner',
+        '-nostdin',
+        '-v',
+        'error',
+        ...input(path),
+        '-map',
+        '0:a:0',
+        '-c',
+        'copy',
+        '-f',
+        'null',
+        '-progress',
+        'pipe:1',
+        '-nostats',
+        '-',
+      ],
+      { timeout: 60_000, maxBuffer: 1024 * 1024 },
+      (err, stdout) => {
+        const all = [...stdout.matchAll(/^out_time_us=(\d+)$/gm)];
+        const us = Number(all.at(-1)?.[1] ?? NaN);
+        resolve(err || !(us > 0) ? null : us / 1e6);
+      },
+    );
+  });
 }
 
 export class FfmpegError extends Error {}

@@ -53,7 +53,7 @@ export class Fields {
     const v = this.text(name).trim();
     if (Buffer.byteLength(v) > NAME_MAX_BYTES)
       throw bad(`文件名过长，最多${NAME_MAX_BYTES}字节（约${NAME_MAX_BYTES / 3}个汉字）`);
-    if (!isSafeName(v)) throw bad('文件名不能包含 / \\ 等特殊字符');
+    if (!isSafeName(v)) throw bad('文件名不能包含/或\\等特殊字符');
     return v;
   }
 }
@@ -65,23 +65,28 @@ export class Fields {
 export const NAME_MAX_BYTES = 240;
 
 // Separators and characters that file systems refuse: the app saves downloads under these names.
+// The app's own name check refuses the same.
 // eslint-disable-next-line no-control-regex
-const UNSAFE_CHARS = /[/\\\u0000-\u001f\u007f:*?"<>|]/g;
-// Bidirectional controls make a shown name read otherwise than it is ("x\u202Egpm.exe").
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
-const UNSAFE_NAME = new RegExp(`${UNSAFE_CHARS.source}|${BIDI_CONTROLS.source}`);
+export const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/;
+const UNSAFE_CHARS = new RegExp(`[/\\\\:*?"<>|]|${CONTROLS.source}`, 'g');
+// Characters that show nothing: bidirectional controls make a shown name read otherwise than it is
+// ("x\u202Egpm.exe"), the others hide a difference between two names that look the same. The
+// joiners U+200C and U+200D stay: emoji are built with them.
+const INVISIBLE = /[\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff]/g;
+const UNSAFE_NAME = new RegExp(`${UNSAFE_CHARS.source}|${INVISIBLE.source}`);
 
 /** A name taken from elsewhere (a media title, a file name) made safe: "" when nothing is left. */
 export function cleanName(raw: string): string {
   const v = cutToBytes(
-    raw.replace(BIDI_CONTROLS, '').replace(UNSAFE_CHARS, '_').trim(),
+    raw.replace(INVISIBLE, '').replace(UNSAFE_CHARS, '_').trim(),
     NAME_MAX_BYTES,
   ).trim();
   return isSafeName(v) ? v : '';
 }
 
 export function isSafeName(v: string): boolean {
-  return v !== '' && v !== '.' && v !== '..' && !UNSAFE_NAME.test(v);
+  const trimmed = v.trim();
+  return trimmed !== '' && trimmed !== '.' && trimmed !== '..' && !UNSAFE_NAME.test(v);
 }
 
 /** The longest start of `v` within `max` UTF-8 bytes that ends on a whole character. */

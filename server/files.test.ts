@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,11 +23,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-async function importFile(token: string, name: string): Promise<OutcomeData> {
+async function importFile(token: string, name: string, path = small): Promise<OutcomeData> {
   const r = await t.call<OutcomeData>(
     '/music/importOss',
     { name, duration: 1, size: 100 },
-    { token, file: { path: small } },
+    { token, file: { path } },
   );
   expect(r.code, r.msg).toBe(200);
   return r.data;
@@ -77,8 +77,25 @@ describe('the file list', () => {
     ['81 Chinese characters', 400, '音'.repeat(81)],
     ['60 emoji (240 bytes)', 200, '🎵'.repeat(60)],
     ['61 emoji', 400, '🎵'.repeat(61)],
-    ...['\u202a', '\u202e', '\u2066', '\u2069'].map((c): [string, number, string] => [
-      `a bidirectional control U+${c.codePointAt(0)!.toString(16)}`,
+    ['a family emoji, joined by U+200D', 200, '家👨\u200d👩\u200d👧'],
+    ...[
+      '\u202a',
+      '\u202e',
+      '\u2066',
+      '\u2069',
+      '\u200b',
+      '\u200e',
+      '\u200f',
+      '\u061c',
+      '\ufeff',
+      '\u2028',
+      '\u2029',
+      '\u0085',
+      '\u009b',
+      ':',
+      '|',
+    ].map((c): [string, number, string] => [
+      `an invisible or unsafe U+${c.codePointAt(0)!.toString(16)}`,
       400,
       `song${c}3pm.exe`,
     ]),
@@ -86,15 +103,33 @@ describe('the file list', () => {
     const f = await importFile(mine, 'before');
     const r = await t.call('/music/updateName', { name, id: String(f.id) }, { token: mine });
     expect(r.code, r.msg).toBe(code);
+    if (code === 400 && name.startsWith('song'))
+      expect(r.msg).toBe('文件名不能包含/或\\等特殊字符');
     expect((await t.files(mine, 1, 100)).find((x) => x.id === f.id)?.name).toBe(
       code === 200 ? name : 'before',
     );
   });
 
-  it('cleans imported titles: bidirectional controls go, a long one is cut on a whole character', async () => {
+  it('cleans imported titles: invisible characters go, controls become _, a long one is cut on a whole character', async () => {
     expect((await importFile(mine, 'song\u202egpm.exe')).name).toBe('songgpm.exe');
+    expect((await importFile(mine, '\ufeffa\u200bb\u200ec\u2028d\u061c\u0085e')).name).toBe(
+      'abcd_e',
+    );
     const long = (await importFile(mine, `a${'🎵'.repeat(70)}`)).name;
     expect(long).toBe(`a${'🎵'.repeat(59)}`);
+  });
+
+  it.each([
+    ['76 Chinese characters and ".mp3" (232 bytes)', '音'.repeat(76), 200],
+    ['100 Chinese characters and ".mp3" (304 bytes)', '音'.repeat(100), 400],
+    ['230 letters and ".mp3"', 'a'.repeat(230), 200],
+  ])('takes an upload whose file name is %s by its bytes', async (_, stem, code) => {
+    const r = await t.call<OutcomeData>(
+      '/music/importOss',
+      {},
+      { token: mine, file: { path: small, filename: `${stem}.mp3` } },
+    );
+    expect(r.code, r.msg).toBe(code);
   });
 
   it('names an import without a title after its Chinese file name', async () => {
@@ -158,6 +193,35 @@ describe('recordings as a browser makes them', () => {
       ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', copy],
     ]);
     expect(Number(String(length))).toBeCloseTo(2, 1);
+  });
+});
+
+describe('lengths the header gets wrong', () => {
+  /** A 65 s MP3 whose Info header counts ten hours of frames, and a 30 s one cut to 40 %. */
+  function liars(): [string, string][] {
+    const dir = fixtureDir();
+    const long = readFileSync(tone(dir, 65));
+    const at = long.indexOf('Info') + 8;
+    long.writeUInt32BE(Math.round((36000 * 44100) / 1152), at);
+    const cut = readFileSync(tone(dir, 30));
+    const paths = [join(dir, 'ten-hours.mp3'), join(dir, 'cut.mp3')];
+    writeFileSync(paths[0], long);
+    writeFileSync(paths[1], cut.subarray(0, Math.round(cut.length * 0.4)));
+    return [
+      [paths[0], '65'],
+      [paths[1], '12'],
+    ];
+  }
+
+  it('are measured: the stored length is the sound the file holds', async () => {
+    for (const [path, seconds] of liars()) {
+      const header = execFileSync('ffprobe', [
+        ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+      ]);
+      expect(Math.abs(Number(String(header)) - Number(seconds))).toBeGreaterThan(10);
+      const imported = await importFile(mine, 'liar', path);
+      expect(imported.duration).toBeCloseTo(Number(seconds), 0);
+    }
   });
 });
 

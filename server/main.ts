@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { prettyFactory } from 'pino-pretty';
 import { startServer } from './app';
+import { DEFAULT_PER_CLIENT, defaultMaxConnections } from './connections';
 import { appAesKey } from './settings';
+import { tlsPairProblem } from './tls_setup';
 
 // `npm run server`: settings come from the environment; the field key defaults to the app's own.
 
@@ -34,6 +37,28 @@ try {
   console.error(`Cannot read the certificate or key: ${(err as Error).message}`);
   process.exit(2);
 }
+const tlsProblem = tls && tlsPairProblem(tls.cert, tls.key);
+if (tlsProblem) {
+  console.error(`Cannot serve HTTPS: ${tlsProblem}`);
+  process.exit(2);
+}
+
+// Plain lines for a person at a terminal; JSON lines for a file, a pipe or a log collector.
+const logFormat = process.env.TUNEWELL_LOG_FORMAT || (process.stdout.isTTY ? 'pretty' : 'json');
+if (logFormat !== 'pretty' && logFormat !== 'json') {
+  console.error('TUNEWELL_LOG_FORMAT must be pretty or json');
+  process.exit(2);
+}
+// The records reach this already redacted: the secrets are gone before either form is written.
+const prettyLine =
+  logFormat === 'pretty'
+    ? prettyFactory({
+        colorize: Boolean(process.stdout.isTTY),
+        translateTime: 'SYS:HH:MM:ss',
+        // The request line's message already says the method, path, status and time.
+        ignore: 'pid,hostname,reqId,req,status,ms',
+      })
+    : null;
 
 const server = await startServer({
   port: intEnv('TUNEWELL_PORT', 8787, 0, 65535),
@@ -43,6 +68,14 @@ const server = await startServer({
   aesKey,
   uploadLimitBytes: intEnv('TUNEWELL_UPLOAD_LIMIT_MB', 20, 1, 1024) * 1024 * 1024,
   tls,
+  log: prettyLine ? (line) => process.stdout.write(prettyLine(line)) : undefined,
+  maxConnections: intEnv('TUNEWELL_MAX_CONNECTIONS', defaultMaxConnections(), 1, 1_000_000),
+  maxConnectionsPerClient: intEnv(
+    'TUNEWELL_MAX_CONNECTIONS_PER_CLIENT',
+    DEFAULT_PER_CLIENT,
+    1,
+    1_000_000,
+  ),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -6,7 +6,7 @@ import type { FieldCipher } from '../aes';
 import type { Db } from '../db';
 import { ApiError, Code, bad, refuse } from '../errors';
 import type { Toolbox } from '../ffmpeg';
-import { Fields } from '../fields';
+import { CONTROLS, Fields, NAME_MAX_BYTES } from '../fields';
 import type { JobRunner } from '../jobs';
 import type { Storage } from '../storage';
 import { readUpload, type UploadedPart } from '../uploads';
@@ -94,8 +94,8 @@ export interface ApiLayer extends Api {
 }
 
 export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
-  // Past this much of a refused body the connection is closed instead of read to the end.
-  const drainBound = ctx.uploadLimit * 4 + JSON_LIMIT;
+  // The file and a few small fields; a form declared longer is refused before any of it is read.
+  const formBound = ctx.uploadLimit + JSON_LIMIT;
   const known = new Set<string>();
 
   app.decorateRequest('account', null);
@@ -135,9 +135,8 @@ export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
     env: Envelope,
   ): Promise<FastifyReply> {
     const body = JSON.stringify(env);
-    // A refusal can come before the body is read; read the rest first (up to a bound) so that
-    // the client, still sending, sees the reply instead of a reset connection.
-    if (!(await drain(request.raw, drainBound))) reply.header('connection', 'close');
+    // A refusal can come before the body is read: answer at once, then close rather than read it.
+    if (!request.raw.complete) closeAfterReply(request.raw, reply);
     // The client went away: nobody is left to read the reply.
     if (reply.raw.destroyed) return reply.hijack();
     return reply
@@ -162,7 +161,7 @@ export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
       return new Map(Object.entries(body));
     }
     if (!request.isMultipart()) throw refuse.notForm();
-    if (Number(request.headers['content-length'] ?? 0) > drainBound)
+    if (Number(request.headers['content-length'] ?? 0) > formBound)
       throw refuse.fileTooLarge(ctx.uploadLimit);
     const form = await readUpload(request, ctx.tmpDir, ctx.uploadLimit);
     if (form.file) kept.push(form.file);
@@ -284,31 +283,41 @@ function splitFields(
   return { common, own };
 }
 
-/** The app sends the last segment of the local path; anything path-like is refused. */
+/**
+ * The app sends the last segment of the local path; anything path-like is refused. It is shown only
+ * after cleaning (see cleanName), and held to the byte length of every other name.
+ */
 function isPlainFileName(name: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return name.length <= 255 && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name);
+  const trimmed = name.trim();
+  return (
+    Buffer.byteLength(name) <= NAME_MAX_BYTES &&
+    trimmed !== '' &&
+    trimmed !== '.' &&
+    trimmed !== '..' &&
+    !/[/\\]/.test(name) &&
+    !CONTROLS.test(name)
+  );
 }
 
-function drain(req: IncomingMessage, maxBytes: number): Promise<boolean> {
-  // A destroyed request emits nothing more; waiting on it would hang the handler for good.
-  if (req.complete || req.destroyed) return Promise.resolve(req.complete);
+// What is read and dropped of a refused body after the reply, so that a client still sending
+// sees the reply rather than a reset connection; past either bound the connection goes.
+const LINGER_BYTES = 1024 * 1024;
+const LINGER_MS = 2000;
+
+function closeAfterReply(req: IncomingMessage, reply: FastifyReply): void {
+  reply.header('connection', 'close');
   // The rest may still be piped into the form parser, which has stopped reading.
   req.unpipe();
-  return new Promise((resolve) => {
+  reply.raw.once('finish', () => {
+    const socket = req.socket;
+    if (socket.destroyed) return;
     let seen = 0;
-    const finish = (whole: boolean) => {
-      req.off('data', onData);
-      resolve(whole);
-    };
-    const onData = (chunk: Buffer) => {
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once('close', () => clearTimeout(timer));
+    req.on('data', (chunk: Buffer) => {
       seen += chunk.length;
-      if (seen > maxBytes) finish(false);
-    };
-    req.on('data', onData);
-    req.once('end', () => finish(true));
-    req.once('error', () => finish(false));
-    req.once('close', () => finish(req.complete));
+      if (seen > LINGER_BYTES) socket.destroy();
+    });
     req.resume();
   });
 }

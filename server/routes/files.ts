@@ -2,7 +2,7 @@ import { insertFile, localTime } from '../db';
 import { refuse } from '../errors';
 import { cleanName } from '../fields';
 import { ok, type Api, type Services } from './api';
-import { audioUpload, displayName, keep, library, me } from './inputs';
+import { audioUpload, displayName, keep, library, me, owner } from './inputs';
 
 // The user's file library: the list, rename, delete and import.
 
@@ -63,7 +63,7 @@ export function fileRoutes(api: Api, s: Services): void {
         displayName(part.filename, tape ? '录音' : '导入音频');
       const id = await keep(s, part.tmpPath, 'files', ext, (file) =>
         insertFile(s.db, {
-          account_id: me(req).id,
+          account_id: owner(s, req),
           name,
           format: ext,
           duration: info.duration,

@@ -1,8 +1,15 @@
 import { rename, rm, stat } from 'node:fs/promises';
 import type { Account } from '../accounts';
 import { timeStamp } from '../db';
-import { bad } from '../errors';
-import { probe, runFfmpeg, webmCopyArgs, type ProbeResult } from '../ffmpeg';
+import { bad, refuse } from '../errors';
+import {
+  lengthFitsSize,
+  measureLength,
+  probe,
+  runFfmpeg,
+  webmCopyArgs,
+  type ProbeResult,
+} from '../ffmpeg';
 import { cleanName } from '../fields';
 import { Library } from '../library';
 import type { Area } from '../storage';
@@ -31,6 +38,16 @@ const WEBM_AUDIO = ['opus', 'vorbis'];
 /** The account of a route that needs one. */
 export const me = (req: ApiRequest) => req.account as Account;
 
+/**
+ * The account's id for a write, checked again: it may have been deleted or signed out while the
+ * body came in. The check and the write run in one turn of the loop, so nothing comes between.
+ */
+export function owner(s: Services, req: ApiRequest): number {
+  const account = req.token ? s.accounts.byToken(req.token) : null;
+  if (!account) throw refuse.signedOut();
+  return account.id;
+}
+
 export const library = (s: Services, req: ApiRequest) =>
   new Library(s.db, (name) => `${req.baseUrl}/files/${name}`);
 
@@ -46,6 +63,7 @@ export async function probeUpload(
   let info = await probe(part.tmpPath, s.tools.get()?.ffprobe);
   if (info?.formatName === WEBM && info.hasAudio && !(info.duration > 0))
     info = (await withLength(s, part)) ?? info;
+  if (info && info.hasAudio && info.duration > 0) info = await trueLength(s, part.tmpPath, info);
   if (!info) throw bad(`无法识别的${what}文件`);
   if (!info.hasAudio) throw bad(what === '视频' ? '视频中没有音轨' : '文件中没有音频');
   if (!(info.duration > 0)) throw bad(`${what}时长为0，请重新选择`);
@@ -60,6 +78,17 @@ export async function audioUpload(s: Services, req: ApiRequest) {
   if (!ext || info.hasVideo)
     throw bad('不支持的音频格式，请上传 mp3、wav、flac、aac、m4a、ogg、amr 或 aiff 文件');
   return { part, info, ext };
+}
+
+/** The stated length, or the measured one where the file does not bear the stated one out. */
+async function trueLength(s: Services, path: string, info: ProbeResult): Promise<ProbeResult> {
+  const ffmpeg = s.tools.get()?.ffmpeg;
+  if (!ffmpeg || lengthFitsSize(info)) return info;
+  const measured = await measureLength(ffmpeg, path);
+  // Within encoder padding of the stated length: keep the header's figure.
+  if (measured === null || Math.abs(measured - info.duration) <= Math.max(0.5, info.duration / 100))
+    return info;
+  return { ...info, duration: measured };
 }
 
 /**

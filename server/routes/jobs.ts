@@ -19,7 +19,7 @@ import {
 import { readTimeline } from '../timeline';
 import type { UploadedPart } from '../uploads';
 import { ok, type Api, type ApiRequest, type Services } from './api';
-import { audioUpload, displayName, keep, library, me, probeUpload } from './inputs';
+import { audioUpload, displayName, keep, library, me, owner, probeUpload } from './inputs';
 
 // Jobs: uploads for editing, edit jobs on them, jobs on an upload of their own (space rendering,
 // video to audio, conversion), their polls, storing a result, and the operation records.
@@ -41,7 +41,7 @@ export function jobRoutes(api: Api, s: Services): void {
         .prepare(
           "INSERT INTO jobs (account_id, kind, state, spec, name, app_client, upload, created_time, updated_time) VALUES (?, ?, 'queued', ?, ?, ?, ?, ?, ?)",
         )
-        .run(me(req).id, kind, JSON.stringify(spec), name, req.appClient, upload, t, t)
+        .run(owner(s, req), kind, JSON.stringify(spec), name, req.appClient, upload, t, t)
         .lastInsertRowid,
     );
     s.runner.submit(id);
@@ -94,7 +94,7 @@ export function jobRoutes(api: Api, s: Services): void {
           .prepare(
             'INSERT INTO media (id, account_id, file, duration, created_time) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(mediaId, me(req).id, name, info.duration, localTime());
+          .run(mediaId, owner(s, req), name, info.duration, localTime());
         return name;
       });
       return ok(
@@ -112,18 +112,18 @@ export function jobRoutes(api: Api, s: Services): void {
       const kind = editKindOf(type);
       const read = kind && jobKind(kind)?.edit?.read;
       if (!kind || !read) throw bad(`不支持的任务类型：${type}`);
-      const owner = me(req).id;
+      const account = me(req).id;
       const media = s.db.prepare(
         'SELECT file, duration FROM media WHERE id = ? AND account_id = ?',
       );
       const clips = readTimeline(req.fields.text('timeline'), read, (id) => {
-        const row = media.get(id, owner) as { file: string; duration: number } | undefined;
+        const row = media.get(id, account) as { file: string; duration: number } | undefined;
         if (!row) throw notFound(`音频 ${id} 不存在，请重新上传`);
         return row;
       });
       const id = insertJob(req, kind, `${JOB_KINDS[kind].name}-${timeStamp()}`, { clips }, null);
       const lib = library(s, req);
-      return ok(lib.jobOutcome(lib.job(owner, id, [kind])!), '任务已提交');
+      return ok(lib.jobOutcome(lib.job(account, id, [kind])!), '任务已提交');
     },
   );
 
@@ -138,8 +138,8 @@ export function jobRoutes(api: Api, s: Services): void {
     { body: 'json', auth: true, fields: ['job_id', 'name'] },
     async (req) => {
       const lib = library(s, req);
-      const owner = me(req).id;
-      const job = lib.job(owner, req.fields.int('job_id', 1, MAX_ID), STORABLE_KINDS);
+      const account = me(req).id;
+      const job = lib.job(account, req.fields.int('job_id', 1, MAX_ID), STORABLE_KINDS);
       const name = req.fields.fileName('name');
       if (!job) throw refuse.jobGone();
       if (job.state === 'failed') throw new ApiError(Code.conflict, '任务处理失败，无法保存');
@@ -153,7 +153,7 @@ export function jobRoutes(api: Api, s: Services): void {
             .prepare('UPDATE jobs SET saved = 1, updated_time = ? WHERE id = ?')
             .run(localTime(), job.id);
           return insertFile(s.db, {
-            account_id: owner,
+            account_id: owner(s, req),
             name,
             format: job.format,
             duration: job.duration,
@@ -167,7 +167,7 @@ export function jobRoutes(api: Api, s: Services): void {
         await s.storage.remove('files', [copy]);
         throw err;
       }
-      return ok(lib.fileOutcome(lib.file(owner, id)!), '保存成功');
+      return ok(lib.fileOutcome(lib.file(account, id)!), '保存成功');
     },
   );
 

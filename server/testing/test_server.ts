@@ -96,19 +96,28 @@ export class TestServer {
     return t;
   }
 
-  /** The server as its own process, as `npm run server` starts it, for tests that kill it. */
-  static async spawn(): Promise<TestServer> {
+  /**
+   * The server as its own process, as `npm run server` starts it, for tests that kill it or that
+   * need it to have descriptors of its own (`fdLimit`, set by the shell's ulimit).
+   */
+  static async spawn(
+    o: { env?: Record<string, string>; fdLimit?: number } = {},
+  ): Promise<TestServer> {
     const t = new TestServer(
       mkdtempSync(join(tmpdir(), 'tunewell-test-')),
       randomBytes(12).toString('base64'),
     );
+    const args = ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')];
     const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')],
+      o.fdLimit ? 'sh' : process.execPath,
+      o.fdLimit
+        ? ['-c', `ulimit -n ${o.fdLimit} && exec "$0" "$@"`, process.execPath, ...args]
+        : args,
       {
         cwd: REPO_ROOT,
         env: {
           ...process.env,
+          ...o.env,
           TUNEWELL_PORT: '0',
           TUNEWELL_DATA_DIR: t.dataDir,
           TUNEWELL_STATIC_DIR: join(t.dataDir, 'no-app'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, phoneContext, screenshot } from '../../e2e/harness';
-import { choosePermission, openDevicePage, seedPermissions } from './testing/seed';
+import { choosePermission, openDevicePage, prefillPermissions } from './testing/prefill';
 import type { PermissionName } from '../platform/permissions/definitions';
 
 /** Asks the app's own permission service in the app's tab. */
@@ -120,8 +120,8 @@ describe('device page and the permissions of the web platform', () => {
       .locator('[data-testid="device-permission-storage"][data-state="granted"]')
       .waitFor();
 
-    // A seeded state is read the same way.
-    await seedPermissions(app, { photos: 'granted' });
+    // A prefilled state is read the same way.
+    await prefillPermissions(app, { photos: 'granted' });
     expect(await fromApp(app, 'request', 'photos')).toBe('granted');
     await context.close();
   });

@@ -11,7 +11,7 @@ import {
   phoneStorageFiles,
   removePhoneFile,
   waitForPhoneFile,
-} from './testing/phone_storage_seed';
+} from './testing/phone_storage_stock';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);

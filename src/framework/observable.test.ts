@@ -49,6 +49,18 @@ describe('Rx', () => {
     expect(rendered.mock.calls).toEqual([[1], [1], [5]]);
   });
 
+  it('writes as an action, so strict MobX stays quiet while a view observes the value', () => {
+    const v = new Rx(1);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const dispose = autorun(() => void v.value);
+    v.setForced(2);
+    v.value = 3;
+    v.refresh();
+    dispose();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('keeps calling the other listeners when one throws or removes another', () => {
     const v = new Rx(0);
     const seen: string[] = [];

@@ -18,6 +18,7 @@ export class Rx<T> {
       _version: observable,
       set: action,
       refresh: action,
+      setForced: action,
     });
   }
 

@@ -1,4 +1,5 @@
 import { asObject, readBool, readDouble, readInt, readText } from './json_read';
+import { readServerFileRow } from './server_file_row';
 
 export interface MyServiceFileFields {
   id: number;
@@ -62,20 +63,7 @@ export class MyServiceFile implements MyServiceFileFields {
   static fromJson(value: unknown): MyServiceFile {
     const j = asObject(value, 'server file');
     return new MyServiceFile({
-      id: readInt(j, 'id'),
-      appClient: readText(j, 'app_client'),
-      customerId: readInt(j, 'customer_id'),
-      bucket: readText(j, 'bucket'),
-      ossUrl: readText(j, 'oss_url'),
-      videoId: readText(j, 'video_id'),
-      duration: readDouble(j, 'duration'),
-      jobId: readInt(j, 'job_id'),
-      size: readInt(j, 'size'),
-      name: readText(j, 'name'),
-      format: readText(j, 'format'),
-      status: readInt(j, 'status'),
-      createdTime: readText(j, 'created_time'),
-      updatedTime: readText(j, 'updated_time'),
+      ...readServerFileRow(j, { int: readInt, double: readDouble, text: readText, time: readText }),
       isPlay: readBool(j, 'isPlay'),
       isSelect: readBool(j, 'isSelect'),
     });

@@ -1,5 +1,6 @@
 import { Rx } from '../framework/observable';
-import { asObject, type Json, JsonTypeError } from './json_read';
+import { asObject, boundedJson, type Json, JsonTypeError } from './json_read';
+import { readServerFileRow } from './server_file_row';
 
 // Strict readers: null and missing keys stay null, a value of the wrong kind fails the record.
 
@@ -26,6 +27,12 @@ function nullableText(j: Json, key: string): string | null {
 
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(year, month + 1, 0);
+  return d.getUTCDate();
+}
 
 /** A server time stamp. Without a zone it is local time; with one it is kept as UTC. */
 export class ServerDateTime {
@@ -61,6 +68,8 @@ export class ServerDateTime {
     ) {
       throw bad();
     }
+    // A day past its month's end ("02-31") would roll over into the next month.
+    if (parts[2] > daysInMonth(parts[0], parts[1])) throw bad();
     let date: Date;
     if (!zone) {
       date = new Date(2000, 0, 1);
@@ -74,7 +83,9 @@ export class ServerDateTime {
       if (zone !== 'Z' && zone !== 'z') {
         const sign = zone.startsWith('-') ? -1 : 1;
         const digits = zone.slice(1).replace(':', '');
-        utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+        const [zh, zm] = [Number(digits.slice(0, 2)), Number(digits.slice(2) || '0')];
+        if (zh > 23 || zm > 59) throw bad();
+        utc -= sign * (zh * 60 + zm) * 60_000;
       }
       date = new Date(utc);
     }
@@ -161,21 +172,13 @@ export class OnlineFileModel {
   static fromJson(value: unknown): OnlineFileModel {
     const j = asObject(value, 'online file');
     return new OnlineFileModel({
-      id: nullableInt(j, 'id'),
-      appClient: nullableText(j, 'app_client'),
-      customerId: nullableInt(j, 'customer_id'),
-      bucket: nullableText(j, 'bucket'),
-      ossUrl: nullableText(j, 'oss_url'),
-      temp: j.temp,
-      videoId: nullableText(j, 'video_id'),
-      duration: nullableDouble(j, 'duration'),
-      jobId: nullableInt(j, 'job_id'),
-      size: nullableInt(j, 'size'),
-      name: nullableText(j, 'name'),
-      format: nullableText(j, 'format'),
-      status: nullableInt(j, 'status'),
-      createdTime: nullableDate(j, 'created_time'),
-      updatedTime: nullableDate(j, 'updated_time'),
+      ...readServerFileRow(j, {
+        int: nullableInt,
+        double: nullableDouble,
+        text: nullableText,
+        time: nullableDate,
+      }),
+      temp: boundedJson(j.temp),
     });
   }
 

@@ -1,4 +1,4 @@
-import { isPlainObject } from './json_read';
+import { CUT_OFF, MAX_RAW_DEPTH, boundedJson, isPlainObject } from './json_read';
 
 /** Value equality, hashing and text forms shared by the immutable records. */
 
@@ -9,34 +9,45 @@ interface Comparable {
 const hasEquals = (v: unknown): v is Comparable =>
   typeof v === 'object' && v !== null && typeof (v as Partial<Comparable>).equals === 'function';
 
-/** Records by their own equality, lists item by item, maps entry by entry, else identity. */
+/**
+ * Records by their own equality, lists item by item, maps entry by entry, else identity.
+ * Iterative: decoded data may nest deeper than the stack goes.
+ */
 export function deepEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (hasEquals(a)) return a.equals(b);
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((v, i) => deepEquals(v, b[i]));
+  const work: [unknown, unknown][] = [[a, b]];
+  for (let pair = work.pop(); pair; pair = work.pop()) {
+    const [x, y] = pair;
+    if (Object.is(x, y)) continue;
+    if (hasEquals(x)) {
+      if (!x.equals(y)) return false;
+    } else if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return false;
+      x.forEach((v, i) => work.push([v, y[i]]));
+    } else if (isPlainObject(x) && isPlainObject(y)) {
+      const keys = Object.keys(x);
+      if (keys.length !== Object.keys(y).length || !keys.every((k) => k in y)) return false;
+      for (const k of keys) work.push([x[k], y[k]]);
+    } else {
+      return false;
+    }
   }
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length && keys.every((k) => k in b && deepEquals(a[k], b[k]))
-    );
-  }
-  return false;
+  return true;
 }
 
-function canonical(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
+/** Past MAX_RAW_DEPTH the form stops: values equal that far hash alike, as equal values must. */
+function canonical(v: unknown, depth = 0): string {
+  if (depth >= MAX_RAW_DEPTH) return CUT_OFF;
+  if (Array.isArray(v)) return `[${v.map((x) => canonical(x, depth + 1)).join(',')}]`;
   if (typeof v === 'object' && v !== null) {
     const json =
       typeof (v as { toJson?: unknown }).toJson === 'function'
         ? (v as { toJson(): unknown }).toJson()
         : v;
-    if (json !== v) return canonical(json);
+    if (json !== v) return canonical(json, depth + 1);
     const entries = Object.entries(v as Record<string, unknown>).sort(([x], [y]) =>
       x < y ? -1 : x > y ? 1 : 0,
     );
-    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonical(x)}`).join(',')}}`;
+    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonical(x, depth + 1)}`).join(',')}}`;
   }
   return typeof v === 'string' ? JSON.stringify(v) : String(v);
 }
@@ -48,11 +59,18 @@ export function deepHash(v: unknown): number {
   return h;
 }
 
-/** A field's text. Decoded JSON is written as JSON: its keys (say "toString") are data, not methods. */
-function fieldText(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(fieldText).join(', ')}]`;
+/**
+ * A field's text. Decoded JSON is written as JSON: its keys (say "toString") are data, not methods.
+ * Data nested past MAX_RAW_DEPTH is shown cut.
+ */
+function fieldText(v: unknown, depth = 0): string {
+  if (Array.isArray(v)) {
+    return depth >= MAX_RAW_DEPTH
+      ? CUT_OFF
+      : `[${v.map((x) => fieldText(x, depth + 1)).join(', ')}]`;
+  }
   if (isPlainObject(v) || (typeof v === 'object' && v !== null && !Object.getPrototypeOf(v))) {
-    return JSON.stringify(v);
+    return JSON.stringify(boundedJson(v));
   }
   return String(v);
 }

@@ -211,6 +211,11 @@ describe('online file record', () => {
     '2024-05-01 12:60:00',
     '-271821-04-19T00:00:00Z',
     '+275760-09-13T00:00:01Z',
+    '2024-02-31 00:00:00',
+    '2023-02-29',
+    '2024-04-31T10:00:00Z',
+    '2024-05-01T08:00:00+25:99',
+    '2024-05-01T08:00:00+08:60',
   ])("refuses the server time %j with the records' decode error", (text) => {
     expect(() => OnlineFileModel.fromJson({ updated_time: text })).toThrow(JsonTypeError);
     expect(() => OnlineFileModel.fromJson({ updated_time: text })).toThrow(/updated_time/);
@@ -220,8 +225,26 @@ describe('online file record', () => {
     ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
     ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
     ['2024-05-01T08:00:00+08:00', '2024-05-01T00:00:00.000Z'],
+    ['2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z'],
+    ['2024-05-01T08:00:00-23:59', '2024-05-02T07:59:00.000Z'],
   ])('takes the edge time %j and writes it back', (text, iso) => {
     expect(OnlineFileModel.fromJson({ created_time: text }).toJson().created_time).toBe(iso);
+  });
+
+  it('prints, compares and writes back raw data nested past any sane depth', () => {
+    const deep = (n: number) => JSON.parse(`${'{"a":['.repeat(n)}1${']}'.repeat(n)}`) as unknown;
+    const file = OnlineFileModel.fromJson({ id: 1, temp: deep(100_000) });
+    expect(JSON.stringify(file.toJson())).toContain('"temp":{"a":[{"a":[');
+    // A reply's raw data stays whole; its text, equality and hash still work.
+    const reply = () => ApiResponseResult.fromJson({ code: 200, data: deep(100_000) }, rawData);
+    expect(reply().toString()).toContain('…');
+    expect(reply().equals(reply())).toBe(true);
+    expect(
+      reply().equals(ApiResponseResult.fromJson({ code: 200, data: deep(99_999) }, rawData)),
+    ).toBe(false);
+    expect(reply().hashCode()).toBe(reply().hashCode());
+    // Within the bound the data stays whole.
+    expect(OnlineFileModel.fromJson({ temp: deep(20) }).toJson().temp).toEqual(deep(20));
   });
 
   it('makes two decodings of one row two records with their own flags', () => {

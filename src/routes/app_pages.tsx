@@ -13,14 +13,6 @@ import { Routes, type RouteName } from './app_routes';
 // Only the splash, main and home pages are in the first load; every other route names a
 // page whose code is loaded when the route is first opened (`lazy: () => import(...)`).
 
-const placeholder = (name: RouteName): RoutePage<RouteName> => ({
-  name,
-  lazy: () =>
-    import('../widgets/placeholder_page').then((m) => ({
-      page: () => <m.PlaceholderPage name={name} />,
-    })),
-});
-
 type ToolPages = typeof import('../pages/home/tool_frame/tool_pages');
 
 /** The single-file tools share one chunk. */
@@ -37,8 +29,8 @@ const videoPage = (name: RouteName, pick: (m: VideoPages) => LoadedPage): RouteP
   lazy: () => import('../pages/home/video_file/video_pages').then(pick),
 });
 
-/** The routes whose pages are built. */
-const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
+/** Every route's page; the type holds the table to one page per route name. */
+const table: Record<RouteName, RoutePage<RouteName>> = {
   [Routes.splash]: {
     name: Routes.splash,
     page: () => <SplashPage logic={registry.find(SplashLogic)} />,
@@ -151,11 +143,9 @@ const built: Partial<Record<RouteName, RoutePage<RouteName>>> = {
 
 let pages: RoutePage<RouteName>[] | null = null;
 
-/** The route table. Routes whose pages are not built yet show a plain page with their name. */
+/** The route table. */
 export class AppPages {
   static get pages(): RoutePage<RouteName>[] {
-    return (pages ??= (Object.values(Routes) as RouteName[]).map(
-      (name) => built[name] ?? placeholder(name),
-    ));
+    return (pages ??= (Object.values(Routes) as RouteName[]).map((name) => table[name]));
   }
 }

@@ -13,8 +13,8 @@ import {
   addPhoneFiles,
   openPhoneStorage,
   waitForPhoneFile,
-} from '../../device/testing/phone_storage_seed';
-import { openDevicePage, seedPermissions } from '../../device/testing/seed';
+} from '../../device/testing/phone_storage_stock';
+import { openDevicePage, prefillPermissions } from '../../device/testing/prefill';
 import { importServerFile } from '../home/common_file/testing/server_files';
 
 const dir = fixtureDir();
@@ -38,7 +38,7 @@ async function signedInPhone(mobile: string): Promise<{ context: BrowserContext;
     };
   });
   await freshStart(page, running.app.url);
-  await seedPermissions(page, { storage: 'granted', writeSettings: 'granted' });
+  await prefillPermissions(page, { storage: 'granted', writeSettings: 'granted' });
   await pushRoute(page, '/login');
   await waitForRoute(page, '/login');
   await signInBySms(page, serverLog, mobile);
@@ -168,6 +168,37 @@ describe('file library in chromium', () => {
     await waitForRoute(page, '/main');
     await expect.poll(() => fileRows(page).count()).toBe(1);
     expect(await fileRows(page).first().getByTestId('file-row-title').textContent()).toBe(kept);
+    await context.close();
+  });
+
+  it('a pull-down brings the indicator over the list, which stays in place, and reloads it', async () => {
+    const { context, page } = await signedInPhone('13800138104');
+    await openFileTab(page, 0);
+    const text = page.getByTestId('file-page').getByText('暂无数据');
+    const disc = page.getByTestId('file-page').getByTestId('refresh-indicator');
+    const before = (await text.boundingBox())!;
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('showUserList')) lists.push(r.url());
+    });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: before.x + before.width / 2, y }],
+      });
+    await touch('touchStart', before.y - 60);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', before.y - 60 + i * 10);
+    expect(await disc.getAttribute('data-phase')).toBe('pulling');
+    // Pulled 80 px: the disc's lower edge has come down past the 50 px mark of the list.
+    const pulled = (await disc.boundingBox())!;
+    const list = (await page.getByTestId('file-page').locator('.tw-paged-list').boundingBox())!;
+    expect(pulled.y + pulled.height).toBeGreaterThan(list.y + 50);
+    expect((await text.boundingBox())!.y).toBe(before.y);
+    await touch('touchEnd');
+    await expect.poll(() => lists.length).toBe(1);
+    await expect.poll(() => disc.getAttribute('data-phase')).toBe('idle');
+    expect((await text.boundingBox())!.y).toBe(before.y);
     await context.close();
   });
 

@@ -11,7 +11,7 @@ import { bus } from '../../utils/event_bus_util';
 import { unplayableText } from '../../widgets/audio_play/playback_failure';
 import { filePermissionDialogRoute } from '../../widgets/dialogs/file_permission_dialog';
 import { MoreFunction, moreFunctionItems } from '../home/dialogs/more_functions';
-import { ringtonePermissionDialogRoute } from './dialogs/ringtone_permission_dialog';
+import { ringtonePermissionDialogRoute } from '../../widgets/dialogs/ringtone_permission_dialog';
 import { FileLogic } from './file_logic';
 import { noAddressText } from './online_playback';
 import {

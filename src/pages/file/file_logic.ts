@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { RingtoneType } from '../../platform/ringtone/definitions';
 import { Routes } from '../../routes/app_routes';
 import { LogUtil } from '../../utils/log_util';
-import { explainedPermissions, PermissionService } from '../../utils/permission_util';
+import { explainedPermissions, PermissionService } from '../../widgets/dialogs/permission_service';
 import { uuidV4 } from '../../utils/uuid_util';
 import { checkFileName } from '../home/dialogs/file_name_check';
 import { MoreFunction, moreFunctionItems } from '../home/dialogs/more_functions';

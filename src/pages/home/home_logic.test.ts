@@ -169,6 +169,24 @@ describe('HomeLogic storage gate', () => {
     expect(loading.state?.status ?? null).toBe(text);
   });
 
+  it('the banner goes when the request fails, and from under a dialog opened meanwhile', async () => {
+    const logic = await home({ storage: 'denied' });
+    await tapTile(logic, '音频剪辑');
+    bed.permissions.answers.push(Promise.reject(new Error('request failed')));
+    answerNotice(true);
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual([Routes.main]);
+
+    await tapTile(logic, '音频剪辑');
+    const reply = bed.permissions.hold();
+    answerNotice(true);
+    await settle();
+    void nav.dialog(() => createElement('div'), { name: '/other' });
+    reply('granted');
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual([Routes.main, '/other', Routes.commonFile]);
+  });
+
   it('the dialogs failing to load say so and open nothing', async () => {
     vi.doMock('./widget/storage_gate_dialogs', () => {
       throw new TypeError('Failed to fetch dynamically imported module');

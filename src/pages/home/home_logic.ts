@@ -86,10 +86,15 @@ export class HomeLogic extends StartFlowController {
     let confirmed = false;
     await dialogs.showFilePermissionDialog({ onConfirm: () => (confirmed = true) });
     if (!confirmed) return;
-    dialogs.showPermissionDialog(storageBanner);
-    const result = await permissions.request('storage');
-    // Only the banner is closed: a dialog the user opened meanwhile stays.
-    if (nav.top?.name === dialogs.permissionDialogRoute) nav.back();
+    // The banner goes by its own closer, wherever it is and also when the request fails: a
+    // dialog opened meanwhile stays, and no banner is left to take the page's taps.
+    const closeBanner = dialogs.showPermissionDialog(storageBanner);
+    let result: Awaited<ReturnType<typeof permissions.request>>;
+    try {
+      result = await permissions.request('storage');
+    } finally {
+      closeBanner();
+    }
     if (result === 'granted') await this.toFilePage(title);
     else if (result === 'denied') loading.showToast('请授予存储权限');
   }

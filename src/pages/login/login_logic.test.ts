@@ -319,6 +319,23 @@ describe('WeChat', () => {
     expect(api.callsOf('doWechatLogin').map((m) => m.code)).toEqual(['c1', 'c4']);
   });
 
+  it('after a refused code the next one counts only once 2 seconds have passed', async () => {
+    const logic = await start();
+    api.answer('doWechatLogin', refused('授权已过期'));
+    logic.wechat.deliver({ kind: 'auth', code: 'c1' });
+    await flush();
+    expect(logic.loginBusy.value).toBe(false);
+    logic.wechat.deliver({ kind: 'auth', code: 'c2' });
+    await vi.advanceTimersByTimeAsync(1999);
+    logic.wechat.deliver({ kind: 'auth', code: 'c3' });
+    await flush();
+    expect(api.callsOf('doWechatLogin').map((m) => m.code)).toEqual(['c1']);
+    await vi.advanceTimersByTimeAsync(1);
+    logic.wechat.deliver({ kind: 'auth', code: 'c4' });
+    await flush();
+    expect(api.callsOf('doWechatLogin').map((m) => m.code)).toEqual(['c1', 'c4']);
+  });
+
   it('a refusal without msg shows "登录失败"; responses after the page closed go nowhere', async () => {
     const logic = await start();
     api.answer('doWechatLogin', refused(null));

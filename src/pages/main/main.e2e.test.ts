@@ -7,7 +7,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../../../e2e/harness';
-import { seedPermissions } from '../../device/testing/seed';
+import { prefillPermissions } from '../../device/testing/prefill';
 import { freshStart, homeTileTitles as tiles, picturesDrawn } from '../../../e2e/steps';
 
 /** The box of an element, for the check that nothing is cut off at the frame's edges. */
@@ -73,7 +73,7 @@ describe('main and home pages in chromium', () => {
     const context = await phoneContext(running.browser);
     const page = await context.newPage();
     await page.goto(running.app.url);
-    await seedPermissions(page, { storage: 'granted' });
+    await prefillPermissions(page, { storage: 'granted' });
     await page.getByTestId('privacy-agree').click();
     await waitForRoute(page, '/main');
     await page.getByTestId('home-tile').first().dblclick();

@@ -33,6 +33,9 @@ async function openMain(): Promise<void> {
   await act(async () => {
     void nav.offAllNamed(Routes.main);
     await flush();
+    // The frame loads the file tab's code as it is built: let that end inside the test, not
+    // after its environment is gone.
+    await vi.dynamicImportSettled();
   });
 }
 

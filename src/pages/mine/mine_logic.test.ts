@@ -112,6 +112,38 @@ describe('the header and the entries', () => {
     },
   );
 
+  it('a double tap opens its page once, also while the page is still loading', async () => {
+    const logic = await mine(user());
+    let arrive = () => {};
+    nav.setRoutes([
+      ...[Routes.main, Routes.person, Routes.feedback].map((name) => ({
+        name,
+        page: () => createElement('div'),
+      })),
+      {
+        name: Routes.about,
+        lazy: () =>
+          new Promise((resolve) => (arrive = () => resolve({ page: () => createElement('i') }))),
+      },
+    ]);
+    const taps: [() => void, string][] = [
+      [() => logic.tapHeader(), Routes.person],
+      [() => logic.tapCell(MineCells.feedback), Routes.feedback],
+      [() => logic.tapCell(MineCells.service), clientServiceDialogRoute],
+      [() => logic.tapCell(MineCells.about), Routes.about],
+    ];
+    for (const [tap, route] of taps) {
+      tap();
+      tap();
+      await flush();
+      tap();
+      arrive();
+      await flush();
+      expect(above()).toEqual([route]);
+      nav.until(Routes.main);
+    }
+  });
+
   it('a closed ad stays hidden', async () => {
     const logic = await mine();
     logic.closeAd();

@@ -5,7 +5,7 @@ import { Rx } from '../../framework/observable';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app_routes';
 import { LogUtil } from '../../utils/log_util';
-import { PermissionService } from '../../utils/permission_util';
+import { PermissionService } from '../../widgets/dialogs/permission_service';
 import { uuidV4 } from '../../utils/uuid_util';
 import {
   clientServiceDialogRoute,
@@ -40,11 +40,13 @@ export class MineLogic extends AdBaseController {
 
   /** The header: the person centre for a signed-in user, else the login page. */
   tapHeader(): void {
+    if (!this.isOnTop()) return;
     void nav.toNamed(this.isLogin.value ? Routes.person : Routes.login);
   }
 
   /** One of the four entries, told apart by its title. */
   tapCell(title: MineCell): void {
+    if (!this.isOnTop()) return;
     switch (title) {
       case MineCells.records:
         void nav.toNamed(this.isLogin.value ? Routes.handleRecord : Routes.login);
@@ -59,6 +61,14 @@ export class MineLogic extends AdBaseController {
         void nav.toNamed(Routes.about);
         return;
     }
+  }
+
+  /**
+   * Taps act only while the tab's page is the top route and no page is on its way: the second
+   * tap of a double tap opens nothing more.
+   */
+  private isOnTop(): boolean {
+    return !nav.isLoadingRoute && (nav.current === Routes.main || nav.current === Routes.mine);
   }
 
   /** The feed ad was closed: its zone goes for the life of the controller. */

@@ -18,8 +18,8 @@ import {
   openPhoneStorage,
   downloadPhoneFile,
   phoneStorageFiles,
-} from '../../device/testing/phone_storage_seed';
-import { seedPermissions } from '../../device/testing/seed';
+} from '../../device/testing/phone_storage_stock';
+import { prefillPermissions } from '../../device/testing/prefill';
 import {
   freshStart,
   openMineTab,
@@ -117,6 +117,19 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
     await waitForRoute(page, '/webView');
     const shown = page.locator('[data-route="/webView"]');
     await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('隐私政策');
+    // A link of the shown page to another own page: the back key still leaves the web view.
+    const inFrame = shown.frameLocator('[data-testid="web-view"]');
+    await inFrame.locator('body').evaluate((body, href) => {
+      const a = body.ownerDocument.createElement('a');
+      a.href = href;
+      a.id = 'own-link';
+      a.textContent = '用户协议';
+      body.append(a);
+    }, `${app.url}/service?appId=699&aliasCode=002`);
+    const entries = await page.evaluate(() => history.length);
+    await inFrame.locator('#own-link').click();
+    await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('用户协议');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await waitForRoute(page, '/about');
 
@@ -142,6 +155,9 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
     await description.fill('播放时偶尔卡顿，希望能支持批量导出。');
     await contact.fill('1380013800012345');
     expect(await contact.inputValue()).toBe('138001380001234');
+    await contact.fill('😀'.repeat(16));
+    expect(await contact.inputValue()).toBe('😀'.repeat(15));
+    await contact.fill('138001380001234');
     expect(await submit.getAttribute('aria-disabled')).toBe('false');
     await page.getByText('Hello！').click();
     await picturesDrawn(page);
@@ -199,7 +215,7 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
 
   it('customer service: the picture is saved into the gallery, which the device page offers', async () => {
     const page = await onMineTab();
-    await seedPermissions(page, { storage: 'granted' });
+    await prefillPermissions(page, { storage: 'granted' });
     await page.getByTestId('mine-page').getByRole('button', { name: '联系客服' }).click();
     const dialog = page.getByTestId('client-service-dialog');
     await dialog.waitFor();

@@ -85,7 +85,7 @@ describe('start flow in chromium against the stand-in server', () => {
     await context.close();
   });
 
-  it('refusing consent ends the app on a blank closed page, with nothing stored', async () => {
+  it('refusing consent ends the app on a closed screen, with nothing stored; it opens the app again', async () => {
     const context = await phoneContext(running.browser);
     const page = await context.newPage();
     const requests = touristRequests(page);
@@ -93,9 +93,12 @@ describe('start flow in chromium against the stand-in server', () => {
     await page.getByTestId('privacy-dialog').waitFor();
     await page.getByText('不同意', { exact: true }).click();
     await page.waitForSelector('body[data-app-closed="true"]', { state: 'attached' });
-    expect(await page.evaluate(() => document.body.innerHTML)).toBe('');
+    expect(await page.getByTestId('app-closed').textContent()).toBe('应用已关闭重新打开');
+    expect(await page.locator('#root').count()).toBe(0);
     expect(await storedPreference(page, 'privacy_status')).toBeNull();
     expect(requests).toEqual([]);
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await page.getByTestId('privacy-dialog').waitFor();
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { toast } from '../../framework/toast';
 import type { FakeWebViewController } from '../../platform/testing/fake_web_view';
 import type { RouteArgsMap } from '../../routes/app_routes';
 import { adTestBed, type AdTestBed } from '../../testing/ad_test_bed';
+import { openWebPage } from './open_web_page';
 import { refusedAddressText, WebViewLogic } from './web_view_logic';
 import { createWebViewPage } from './web_view_page';
 
@@ -53,7 +54,7 @@ describe('title', () => {
   it('follows each page that finishes loading in the view', async () => {
     const logic = openWebView({ webUrl: agreement });
     view(logic).finish('用户协议');
-    expect(view(logic).follow('http://app.test/policy')).toBe(true);
+    view(logic).follow('http://app.test/policy');
     view(logic).finish('隐私政策', 'http://app.test/policy');
     expect(logic.pageTitle.value).toBe('隐私政策');
   });
@@ -84,11 +85,23 @@ describe('addresses', () => {
 
   it('a link of the shown page to another scheme is refused with the toast, another origin opens apart', async () => {
     const logic = openWebView({ webUrl: agreement });
-    expect(view(logic).follow('intent://scan#Intent;end')).toBe(false);
-    expect(view(logic).follow('https://elsewhere.example/')).toBe(false);
+    view(logic).follow('intent://scan#Intent;end');
+    view(logic).follow('https://elsewhere.example/');
     expect(toasts).toEqual([refusedAddressText]);
     expect(view(logic).opened).toEqual(['https://elsewhere.example/']);
     expect(view(logic).url).toBe(agreement);
+  });
+});
+
+describe('opening an address', () => {
+  it('another origin goes to the system browser without an empty page; the own one opens the page', () => {
+    openWebPage({ webUrl: 'https://beian.example/x' });
+    expect(bed.webView.openedOutside).toEqual(['https://beian.example/x']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    openWebPage({ webUrl: agreement, title: '用户协议' });
+    expect(bed.webView.openedOutside).toHaveLength(1);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/webView']);
+    expect(nav.argumentsOf('/webView')).toEqual({ webUrl: agreement, title: '用户协议' });
   });
 });
 

@@ -1,3 +1,4 @@
+import { placeOf } from '../web_view/address_rule';
 import type { WebViewController, WebViewPlugin, WebViewProps } from '../web_view/definitions';
 import { FrameWebViewController } from '../web_view/frame_controller';
 
@@ -34,9 +35,17 @@ function FakeWebViewFrame(_: WebViewProps) {
 
 export class FakeWebViews implements WebViewPlugin {
   readonly controllers: FakeWebViewController[] = [];
+  /** Addresses handed to the system browser without a web view page. */
+  readonly openedOutside: string[] = [];
   readonly View = FakeWebViewFrame;
 
   constructor(readonly appOrigin = 'http://app.test') {}
+
+  openOutside(url: string): boolean {
+    const place = placeOf(url, this.appOrigin);
+    if (place.kind === 'opened') this.openedOutside.push(place.url);
+    return place.kind === 'opened';
+  }
 
   createController(): WebViewController {
     const c = new FakeWebViewController(this.appOrigin);

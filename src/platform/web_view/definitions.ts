@@ -41,6 +41,11 @@ export interface WebViewProps {
 
 export interface WebViewPlugin {
   createController(): WebViewController;
+  /**
+   * An address the view would not show itself but hand to the system browser goes there now,
+   * and the answer is true; for any other address nothing happens and the answer is false.
+   */
+  openOutside(url: string): boolean;
   /** The view a page embeds; it shows what its controller loads. */
   readonly View: ComponentType<WebViewProps>;
 }

@@ -29,11 +29,13 @@ describe('web view controller of the browser', () => {
     expect(controller.url).toBe(`${app}/policy`);
   });
 
-  it('links of the shown page: own origin stays in the frame, others go out or are refused', () => {
-    const { controller, opened, seen } = setup();
-    expect(controller.follow(`${app}/service`)).toBe(true);
-    expect(controller.follow('https://example.com/a')).toBe(false);
-    expect(controller.follow('tel:10086')).toBe(false);
+  it('links of the shown page: own origin loads in the frame, others go out or are refused', () => {
+    const { controller, opened, seen, frameLoads } = setup();
+    controller.follow(`${app}/service`);
+    controller.follow('https://example.com/a');
+    controller.follow('tel:10086');
+    // The own page comes as a new load of the frame, not as the frame's own navigation.
+    expect(frameLoads).toEqual([`1 ${app}/service`]);
     expect(opened).toEqual(['https://example.com/a']);
     expect(seen).toEqual(['refused tel:10086']);
   });

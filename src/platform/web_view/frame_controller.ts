@@ -5,7 +5,7 @@ import type { WebViewController, WebViewEvents, WebViewLoad } from './definition
 /** Opens an address in another tab, apart from the app (no opener, no referrer). */
 export type TabOpener = (url: string) => void;
 
-const openTab: TabOpener = (url) => {
+export const openTab: TabOpener = (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
 };
 
@@ -46,13 +46,14 @@ export class FrameWebViewController implements WebViewController {
     return place;
   }
 
-  /** An address a link of the shown page leads to; answers whether the frame may go there. */
-  follow(url: string): boolean {
-    const place = placeOf(url, this.appOrigin);
-    if (place.kind === 'shown') return true;
-    if (place.kind === 'opened') this.open(place.url);
-    else this.events.emit('refused', { url });
-    return false;
+  /**
+   * A link of the shown page. The frame never follows a link itself: an own-origin address is
+   * loaded as a new page of the view, which adds no entry to the browser's history (the back
+   * key leaves the page, it never walks the view's own pages); others go where `load` sends
+   * them, and a refused one is reported.
+   */
+  follow(url: string): void {
+    if (this.load(url).kind === 'refused') this.events.emit('refused', { url });
   }
 
   on<K extends keyof WebViewEvents>(

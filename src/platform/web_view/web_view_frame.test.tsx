@@ -40,7 +40,7 @@ describe('web view frame', () => {
     expect(seen).toEqual(['finished 隐私政策']);
   });
 
-  it('links of the shown page to another origin open in a tab, other schemes are refused', () => {
+  it('links of the shown page: own pages load anew, another origin opens in a tab, other schemes are refused', () => {
     const { controller, opened, seen } = setup();
     act(() => void controller.load(`${window.location.origin}/service`));
     const doc = finishPage('');
@@ -53,11 +53,14 @@ describe('web view frame', () => {
       a.href = href;
       a.textContent = 'link';
       doc.body.append(a);
-      // Kept: the frame's own navigation; prevented: sent elsewhere or refused.
+      // The frame never follows a link itself: that would add to the browser's history.
       return fireEvent.click(a);
     });
-    expect(clicks).toEqual([false, false, true]);
+    expect(clicks).toEqual([false, false, false]);
     expect(opened).toEqual(['https://example.com/about']);
     expect(seen).toEqual(['finished ', 'refused mailto:a@b.c']);
+    // The own page comes in a new frame, whose first load adds no history entry.
+    expect(frame().contentDocument).not.toBe(doc);
+    expect(frame().getAttribute('src')).toBe(`${window.location.origin}/policy`);
   });
 });

@@ -15,14 +15,15 @@ function documentOf(frame: HTMLIFrameElement): Document | null {
   }
 }
 
-/** Links of the shown page to other origins or schemes go where the address rule sends them. */
+/** Links of the shown page go through the controller, which loads, opens or refuses them. */
 function guardLinks(doc: Document, controller: FrameWebViewController): void {
   doc.addEventListener(
     'click',
     (e) => {
       const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!link || controller.follow(link.href)) return;
+      if (!link) return;
       e.preventDefault();
+      controller.follow(link.href);
     },
     true,
   );

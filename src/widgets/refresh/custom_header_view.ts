@@ -1,5 +1,3 @@
-import { refreshLook } from '../kit/paged_list/refresh_texts';
-
 /** The pull-down header every paged list shares: a progress ring on a white disc. */
 export interface RefreshHeader {
   readonly kind: 'progressIndicator';
@@ -21,9 +19,9 @@ export class CustomHeaderView {
   static getScrollerHeader(): RefreshHeader {
     return {
       kind: 'progressIndicator',
-      triggerOffset: refreshLook.headerTrigger,
+      triggerOffset: 50,
       listMoves: false,
-      processedDuration: refreshLook.headerCompleteDelay,
+      processedDuration: 200,
       discColor: '#FFFFFF',
       refreshAtTop: false,
       hapticFeedback: false,

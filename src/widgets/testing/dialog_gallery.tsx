@@ -1,5 +1,5 @@
 // Browser tests only: opens each shared dialog in one of the forms the app uses.
-import { showRingtonePermissionDialog } from '../../pages/file/dialogs/ringtone_permission_dialog';
+import { showRingtonePermissionDialog } from '../dialogs/ringtone_permission_dialog';
 import { showAgreeDipsDialog } from '../dialogs/agree_dips_dialog';
 import { showAudioDetailDialog } from '../dialogs/audio_detail_dialog';
 import { showClientServiceDialog } from '../dialogs/client_service_dialog';

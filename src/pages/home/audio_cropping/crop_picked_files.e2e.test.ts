@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appInBrowser, phoneContext, pushRoute, waitForRoute } from '../../../../e2e/harness';
 import { freshStart } from '../../../../e2e/steps';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
+import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
 import { importServerFile } from '../common_file/testing/server_files';
 import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
 

@@ -12,8 +12,8 @@ import {
   waitForRoute,
 } from '../../../../e2e/harness';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
-import { seedPermissions } from '../../../device/testing/seed';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
+import { prefillPermissions } from '../../../device/testing/prefill';
+import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
 import { freshStart, serverClient, signInBySms } from '../../mine/testing/account_steps';
 
 const dir = fixtureDir();
@@ -82,7 +82,7 @@ const running = appInBrowser((line) => serverLog.push(line));
 async function signedIn(context: BrowserContext, mobile: string): Promise<Page> {
   const page = await context.newPage();
   await freshStart(page, running.app.url);
-  await seedPermissions(page, { storage: 'granted' });
+  await prefillPermissions(page, { storage: 'granted' });
   await page.getByTestId('home-tile').filter({ hasText: '音频合并' }).click();
   await waitForRoute(page, '/login');
   await signInBySms(page, serverLog, mobile);

@@ -17,7 +17,7 @@ import {
   downloadPhoneFile,
   openPhoneStorage,
   waitForPhoneFile,
-} from '../../../device/testing/phone_storage_seed';
+} from '../../../device/testing/phone_storage_stock';
 import { importServerFile, serverFileNames } from '../common_file/testing/server_files';
 
 const dir = fixtureDir();

@@ -13,7 +13,7 @@ import type { AudioDetailDialogProps } from '../../../widgets/dialogs/audio_deta
 import { VipAudioNotifier } from '../../../widgets/progress_bar/vip_audio_notifier';
 import { DownloadService } from '../../file/services/download_service';
 import { FileCommonService } from '../../file/services/file_common_service';
-import { RecordAnimationController } from '../sound_recording/record_animation_controller';
+import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 
 const noAudioYet = '正在获取音频数据,请稍后';
 const noop = () => {};

@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { RecordAnimationController } from '../sound_recording/record_animation_controller';
+import type { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 import './spinning_disc.css';
 
 /** One turn of the disc, in milliseconds: a slow, calm spin. */

@@ -9,7 +9,7 @@ import {
 } from '../../../../e2e/harness';
 import { freshStart } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
+import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
 import { importServerFile } from './testing/server_files';
 
 const dir = fixtureDir();

@@ -47,14 +47,10 @@ describe('CircleProgressDialog', () => {
     expect(names()).toEqual(['/tool']);
   });
 
-  it.each([320, 414])(
-    'draws the ring at 72 px turning once in 2 s on a %d px screen',
-    async (w) => {
-      screen.setSize(w, 812);
-      await open(false);
-      const ring = view.getByTestId('progress-ring');
-      expect([ring.getAttribute('width'), ring.getAttribute('height')]).toEqual(['72', '72']);
-      expect(ring.style.animationDuration).toBe('2000ms');
-    },
-  );
+  it.each([320, 414])('draws the ring at 72 px on a %d px screen', async (w) => {
+    screen.setSize(w, 812);
+    await open(false);
+    const ring = view.getByTestId('progress-ring');
+    expect([ring.getAttribute('width'), ring.getAttribute('height')]).toEqual(['72', '72']);
+  });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { RecordAnimationController } from './record_animation_controller';
+import type { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 import './sound_recording_page.css';
 
 /** One turn of the ring; the bars rise and fall four times in it. */

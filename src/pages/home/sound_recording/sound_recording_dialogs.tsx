@@ -1,4 +1,4 @@
-import { explainedPermissions } from '../../../utils/permission_util';
+import { explainedPermissions } from '../../../widgets/dialogs/permission_service';
 import { ConfirmDialogText, showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { showPermissionDialog } from '../../../widgets/dialogs/permission_dialog';
 import { showPermissionSettingDialog } from '../../../widgets/dialogs/permission_setting_dialog';

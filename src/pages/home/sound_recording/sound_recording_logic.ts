@@ -15,7 +15,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
 import { checkFileName } from '../dialogs/file_name_check';
-import { RecordAnimationController } from './record_animation_controller';
+import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 
 export const defaultNamePrefix = '录音-';
 export const microphoneDeniedToast = '请授予录制,麦克风权限';
@@ -290,7 +290,7 @@ export class SoundRecordingLogic extends AdBaseController {
     this.keepRecording(file);
   }
 
-  /** The Part's `record`: open first, go on with a paused recording, or start a new one. */
+  /** The record button: open first, go on with a paused recording, or start a new one. */
   private async recordStep(): Promise<void> {
     if (this.isClosed) return;
     if (!this.isOpened.value) return this.getRecordPerssion();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, routeStack, screenshot, waitForRoute } from '../../../../e2e/harness';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_seed';
+import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 import {
   filesOfJobs,

@@ -4,7 +4,4 @@ export {
   filePermissionDialogRoute,
   showFilePermissionDialog,
 } from '../../../widgets/dialogs/file_permission_dialog';
-export {
-  permissionDialogRoute,
-  showPermissionDialog,
-} from '../../../widgets/dialogs/permission_dialog';
+export { showPermissionDialog } from '../../../widgets/dialogs/permission_dialog';

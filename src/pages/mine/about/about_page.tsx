@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { GlobalConfig } from '../../../config/global_config';
-import { nav, type LoadedPage } from '../../../framework/navigator';
+import { type LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { CustomRecords } from '../../../ov_records/custom_records';
-import { Routes } from '../../../routes/app_routes';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { designUnits } from '../../main/widget/design_units';
+import { openWebPage } from '../../web_view/open_web_page';
 import { AboutBinding } from './about_binding';
 import { AboutLogic } from './about_logic';
 import './about_page.css';
 
-const openWeb = (webUrl: string) => void nav.toNamed(Routes.webView, { webUrl });
+const openWeb = (webUrl: string) => openWebPage({ webUrl });
 
 const VersionLine = observer(function VersionLine({ logic }: { logic: AboutLogic }) {
   return (

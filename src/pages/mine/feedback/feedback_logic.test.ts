@@ -43,6 +43,18 @@ describe('feedback', () => {
     expect(logic.canSubmit.value).toBe(true);
   });
 
+  it('the contact keeps 15 characters as the description counts them, never half an emoji', async () => {
+    const logic = await openFeedback();
+    for (const [typed, kept] of [
+      ['1380013800012345', '138001380001234'],
+      ['😀'.repeat(16), '😀'.repeat(15)],
+      ['a'.repeat(14) + '👍🏽x', 'a'.repeat(14) + '👍🏽'],
+    ]) {
+      logic.setContact(typed);
+      expect(logic.contact.value).toBe(kept);
+    }
+  });
+
   it('an empty description is refused with a toast', async () => {
     const logic = await openFeedback();
     await logic.submit();

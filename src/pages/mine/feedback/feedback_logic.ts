@@ -1,3 +1,4 @@
+import runes from 'runes2';
 import { BaseController } from '../../../common/base_controller';
 import { loading } from '../../../framework/loading';
 import { nav } from '../../../framework/navigator';
@@ -26,8 +27,13 @@ export class FeedbackLogic extends BaseController {
     this.canSubmit.value = text !== '';
   }
 
+  // Cut by characters as the description's counter counts them, so an emoji is never split.
   setContact(text: string): void {
-    this.contact.value = text;
+    const chars = runes(text);
+    this.contact.value =
+      chars.length > FeedbackLogic.contactMax
+        ? chars.slice(0, FeedbackLogic.contactMax).join('')
+        : text;
   }
 
   async submit(): Promise<void> {

@@ -80,9 +80,8 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
         <div className="tw-feedback-field" data-testid="feedback-contact">
           <Input
             value={logic.contact.value}
-            onChange={(v) => logic.setContact(v.slice(0, FeedbackLogic.contactMax))}
+            onChange={(v) => logic.setContact(v)}
             placeholder="请输入手机号/邮箱（选填）"
-            maxLength={FeedbackLogic.contactMax}
             enterKeyHint="done"
             onEnterPress={(e) => (e.target as HTMLElement).blur()}
           />

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { PagingModel, type Page } from './paging_model';
-import { footerText } from './refresh_texts';
 
 /** A source whose answers the test releases one by one, in any order. */
 function controlledSource() {
@@ -52,7 +51,6 @@ describe('PagingModel', () => {
     expect(model.items).toHaveLength(45);
     expect(model.items.slice(18, 22)).toEqual([18, 19, 20, 21]);
     expect(model.hasMore).toBe(false);
-    expect(footerText(model)).toBe('没有更多了~');
 
     expect(await model.loadMore()).toBe(false);
     expect(src.asked).toEqual([0, 1, 2]);
@@ -113,19 +111,16 @@ describe('PagingModel', () => {
     const { src, model } = await withFirstPage();
 
     const failing = model.loadMore();
-    expect(footerText(model)).toBe('');
     src.asks[1].fail(new Error('offline'));
     expect(await failing).toBe(false);
     expect(model).toMatchObject({ page: 1, moreFailed: true, loading: null });
     expect(model.items).toEqual(['p1-0', 'p1-1']);
-    expect(footerText(model)).toBe('加载失败');
 
     const again = model.loadMore();
     expect(src.asks[2].page).toBe(2);
     src.asks[2].answer(src.rows(2));
     await again;
     expect(model).toMatchObject({ page: 2, moreFailed: false, error: null });
-    expect(footerText(model)).toBe('上拉加载更多');
   });
 
   it('a failed pull-down keeps the rows; the failure of a dropped load is not reported', async () => {
@@ -143,19 +138,5 @@ describe('PagingModel', () => {
     src.asks[3].answer(src.rows(1, 1));
     await Promise.all([dropped, fresh]);
     expect(model).toMatchObject({ items: ['p1-0'], moreFailed: false, error: null });
-  });
-});
-
-describe('footerText', () => {
-  it.each([
-    [{ hasMore: true, loading: null, moreFailed: false }, '上拉加载更多'],
-    [{ hasMore: true, loading: 'more', moreFailed: false }, ''],
-    [{ hasMore: true, loading: 'more', moreFailed: true }, ''],
-    [{ hasMore: false, loading: null, moreFailed: false }, '没有更多了~'],
-    [{ hasMore: true, loading: null, moreFailed: true }, '加载失败'],
-    // A pull-down leaves the footer as it was.
-    [{ hasMore: false, loading: 'refresh', moreFailed: false }, '没有更多了~'],
-  ] as const)('%o -> "%s"', (state, text) => {
-    expect(footerText(state)).toBe(text);
   });
 });

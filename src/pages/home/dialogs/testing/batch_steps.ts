@@ -13,7 +13,7 @@ import {
   type RunningApp,
 } from '../../../../../e2e/harness';
 import type { Browser } from 'playwright-core';
-import { seedPermissions } from '../../../../device/testing/seed';
+import { prefillPermissions } from '../../../../device/testing/prefill';
 import { appAesKey } from '../../../../../server/settings';
 import { TestServer, type FileData } from '../../../../../server/testing/test_server';
 
@@ -55,7 +55,7 @@ export async function signedInPhone(
   const page = await context.newPage();
   await page.goto(`${app.url}/policy`);
   await storePreferences(page, { privacy_status: true });
-  await seedPermissions(page, { storage: 'granted' });
+  await prefillPermissions(page, { storage: 'granted' });
   await page.goto(app.url);
   await waitForRoute(page, '/main', 20_000);
   await pushRoute(page, '/login');

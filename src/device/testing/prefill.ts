@@ -9,7 +9,7 @@ import {
  * Browser tests: sets permission states as the device page keeps them. The page must be on the
  * app's origin; the app reads the new states at its next query.
  */
-export function seedPermissions(
+export function prefillPermissions(
   page: Page,
   states: Partial<Record<ModelPermission, StoredPermission>>,
 ): Promise<void> {

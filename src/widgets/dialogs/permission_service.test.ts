@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loading } from '../framework/loading';
-import { nav } from '../framework/navigator';
-import type { PermissionStatus } from '../platform/permissions/definitions';
-import type { FakePermissions } from '../platform/testing/fake_permissions';
-import { installFakePlatform } from '../testing/fake_platform';
-import { closeThen } from '../widgets/dialogs/dialog_look';
-import { explainedPermissions, PermissionService } from './permission_util';
+import { loading } from '../../framework/loading';
+import { nav } from '../../framework/navigator';
+import type { PermissionStatus } from '../../platform/permissions/definitions';
+import type { FakePermissions } from '../../platform/testing/fake_permissions';
+import { installFakePlatform } from '../../testing/fake_platform';
+import { closeThen } from './dialog_look';
+import { explainedPermissions, PermissionService } from './permission_service';
 
 let permissions: FakePermissions;
 let ran: number;
@@ -151,7 +151,8 @@ describe('write-settings check', () => {
 
   it('missing: the ringtone dialog (not closed by a tap outside) leads to the system page; the action never runs', async () => {
     await PermissionService.systemSettingsPermission(action);
-    expect(nav.top!.options.barrierDismissible).toBe(false);
+    nav.tapBarrier(nav.top!);
+    expect(nav.current).toBe('ringtone_permission_dialog');
     const dialog = topProps<{ callback: () => void }>('ringtone_permission_dialog');
     permissions.answers.push('granted');
     press(dialog.callback);
@@ -199,8 +200,8 @@ describe('a permission asked behind its explanation dialog', () => {
     async ({ ask, dialog }) => {
       const done = PermissionService.requestExplained(ask, action);
       await settle();
+      nav.tapBarrier(nav.top!);
       expect(nav.current).toBe(dialog);
-      expect(nav.top!.options.barrierDismissible).toBe(false);
       nav.back();
       await done;
       expect([ran, stack(), permissions.requested]).toEqual([0, ['/main'], []]);

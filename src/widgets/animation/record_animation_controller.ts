@@ -1,4 +1,4 @@
-import { Rx } from '../../../framework/observable';
+import { Rx } from '../../framework/observable';
 
 /**
  * Drives the recording animation: it loops while `running`. The view sets `durationMs` to the

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneStorageSectionId } from '../phone_storage_model';
-import { openDevicePage } from './seed';
+import { openDevicePage } from './prefill';
 
 // Browser tests: fill and read the phone storage through the device page, as a user does.
 

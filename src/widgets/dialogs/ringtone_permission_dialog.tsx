@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../framework/navigator';
-import { screen } from '../../../framework/screen_adapter';
-import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { nav } from '../../framework/navigator';
+import { screen } from '../../framework/screen_adapter';
+import { LoadAssetImage } from '../kit/load_asset_image';
 import {
   BluePill,
   closeThen,
@@ -10,7 +10,7 @@ import {
   DialogText,
   FullScreenSurface,
   Gap,
-} from '../../../widgets/dialogs/dialog_look';
+} from './dialog_look';
 
 export const ringtonePermissionDialogRoute = 'ringtone_permission_dialog';
 

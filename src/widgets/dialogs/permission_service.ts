@@ -1,15 +1,12 @@
-import { loading } from '../framework/loading';
-import { platform } from '../platform';
-import type { PermissionName, PermissionStatus } from '../platform/permissions/definitions';
-import { showRingtonePermissionDialog } from '../pages/file/dialogs/ringtone_permission_dialog';
-import { showFilePermissionDialog } from '../widgets/dialogs/file_permission_dialog';
-import {
-  showPermissionDialog,
-  type PermissionDialogProps,
-} from '../widgets/dialogs/permission_dialog';
-import { showPermissionSettingDialog } from '../widgets/dialogs/permission_setting_dialog';
-import { showRecordPermissionDialog } from '../widgets/dialogs/record_permission_dialog';
-import { LogUtil } from './log_util';
+import { loading } from '../../framework/loading';
+import { platform } from '../../platform';
+import type { PermissionName, PermissionStatus } from '../../platform/permissions/definitions';
+import { LogUtil } from '../../utils/log_util';
+import { showFilePermissionDialog } from './file_permission_dialog';
+import { showPermissionDialog, type PermissionDialogProps } from './permission_dialog';
+import { showPermissionSettingDialog } from './permission_setting_dialog';
+import { showRecordPermissionDialog } from './record_permission_dialog';
+import { showRingtonePermissionDialog } from './ringtone_permission_dialog';
 
 type Action = () => void;
 
