@@ -290,7 +290,11 @@ describe('recording and saving', () => {
     dialogs.deleting!();
     await until(() => pageState() === 'idle');
     expect(logic.recordSeconds.value).toBe(0);
+    // The page turns idle as the recording ends; the file goes a step later.
+    for (let i = 0; i < 400 && (await fakes.fileSystem.exists(file)); i++)
+      await new Promise((r) => setTimeout(r, 5));
     expect(await fakes.fileSystem.exists(file)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
     await logic.toggleRecord();
     expect(pageState()).toBe('recording');
     expect(logic.recordSeconds.value).toBe(0);
