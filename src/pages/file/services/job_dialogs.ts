@@ -14,11 +14,17 @@ export type JobQuestion = Omit<ConfirmDialogProps, 'content' | 'testId' | 'confi
   text: string;
 };
 
+/** The name dialog's title and the line under it. */
+export interface NameTexts {
+  title: string;
+  content: string;
+}
+
 /**
- * The dialogs of the tools' jobs, apart from the controllers so that they stay free of views.
- * Each is a route that a tap beside it does not close, and each answers its own route so that
- * its owner closes exactly it. The app's views are put in by the bindings; tests put in plain
- * routes, implementing the part their controller uses.
+ * The dialogs of every job, the tools' and the recorder's, apart from the controllers so that
+ * they stay free of views. Each is a route that a tap beside it does not close, and each answers
+ * its own route so that its owner closes exactly it. The app's views are put in by the bindings;
+ * tests put in plain routes, implementing the part their controller uses.
  */
 export interface JobDialogs {
   /** The busy dialog of a job; the back key asks `onBack`. */
@@ -26,8 +32,11 @@ export interface JobDialogs {
   /** The question after the back key left a job's waiting: the job goes on on the server. */
   back(actions: JobBackActions): RouteEntry;
   confirm(question: JobQuestion): RouteEntry;
-  /** The name of a result: "确定" passes the typed text, or `defaultText` when none was typed. */
-  askName(defaultText: string, onConfirm: (text: string) => void): void;
+  /**
+   * The name of a result: "确定" passes the typed text, or `defaultText` when none was typed.
+   * `texts` replaces the tools' title and line.
+   */
+  askName(defaultText: string, onConfirm: (text: string) => void, texts?: NameTexts): void;
   /** The batch loop's card with its counts and its cancel button. */
   batchProgress(props: {
     title: string;

@@ -9,12 +9,15 @@ import {
   jobBackQuestion,
   type JobDialogs,
   type JobQuestion,
+  type NameTexts,
 } from '../../file/services/job_dialogs';
 import { showCircleProgressDialog } from './circle_progress_dialog';
 import { showInputDialog } from './input_dialog';
 import { showLoadingProgress } from './loading_progress';
 import { openOverlay } from './open_overlay';
 import { showSuccessEndDialog } from './success_end_dialog';
+
+const resultNameTexts: NameTexts = { title: '温馨提示', content: '请输入要保存的音频文件名' };
 
 export const batchConfirmRoute = 'batch_confirm_dialog';
 
@@ -31,10 +34,9 @@ export const jobDialogs: JobDialogs = {
   progress: showCircleProgressDialog,
   back: (actions) => showQuestion(jobBackQuestion(actions)),
   confirm: (question) => showQuestion(question),
-  askName: (defaultText, onConfirm) =>
+  askName: (defaultText, onConfirm, texts = resultNameTexts) =>
     void showInputDialog({
-      title: '温馨提示',
-      content: '请输入要保存的音频文件名',
+      ...texts,
       hint: defaultText,
       callback: onConfirm,
     }),

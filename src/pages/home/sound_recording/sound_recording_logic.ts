@@ -14,6 +14,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
+import type { JobDialogs, JobQuestion, NameTexts } from '../../file/services/job_dialogs';
 import { checkFileName } from '../dialogs/file_name_check';
 import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 
@@ -32,19 +33,50 @@ export const recordSettings = {
   defaultSampleRate: 16000,
 } as const;
 
-/** The page's dialogs, handed in by the binding so that the controller stays free of views. */
-export interface RecordingDialogs {
+/** The recorder's questions and its name dialog: the dialogs every job has. */
+export type RecordingDialogs = Pick<JobDialogs, 'confirm' | 'askName'>;
+
+/** The microphone's dialogs around the system request. */
+export interface RecordingPermissionDialogs {
   /** The explanation before the system is asked; true after "申请权限". */
   explainPermission(): Promise<boolean>;
   /** The banner shown during the system's request; answers its removal. */
   showPermissionBanner(): () => void;
   /** After a permanent refusal: offers the app's page in the system settings. */
   offerSettings(onResult: (confirmed: boolean) => void): void;
-  confirmDelete(onConfirm: () => void): void;
-  /** The leave dialog: "不保存" and "保存". */
-  confirmLeave(actions: { onDiscard: () => void; onSave: () => void }): void;
-  /** The name dialog; `onName` gets the typed text or the hint. */
-  askName(hint: string, onName: (name: string) => void): void;
+}
+
+export const recordingNameTexts: NameTexts = {
+  title: '保存录音文件',
+  content: '请输入要保存的录音文件名',
+};
+
+export function deleteQuestion(onConfirm: () => void): JobQuestion {
+  return {
+    title: '温馨提示',
+    text: '您确定要删除当前录音吗？',
+    cancelText: '取消',
+    confirmText: '确定',
+    confirmColor: '#F9F9F9',
+    confirmTextColor: '#FF0E0E',
+    showClose: false,
+    onConfirm,
+  };
+}
+
+/** The leave question: "不保存" and "保存". */
+export function leaveQuestion(actions: { onDiscard: () => void; onSave: () => void }): JobQuestion {
+  return {
+    title: '温馨提示',
+    text: '您有未保存的录音文件\n是否保存后退出？',
+    cancelText: '不保存',
+    confirmText: '保存',
+    confirmColor: '#0072FF',
+    confirmTextColor: '#FFFFFF',
+    showClose: true,
+    onConfirm: actions.onSave,
+    cancelCallback: actions.onDiscard,
+  };
 }
 
 /** Records from the microphone into a temporary file and uploads it into the user's files. */
@@ -69,13 +101,19 @@ export class SoundRecordingLogic extends AdBaseController {
   keptFile: string | null = null;
 
   private readonly dialogs: RecordingDialogs;
+  private readonly permissionDialogs: RecordingPermissionDialogs;
   private readonly api: JobApi;
   /** The recorder operation or flow under way; taps of the record button meanwhile do nothing. */
   private running: Promise<void> | null = null;
 
-  constructor(deps: { dialogs: RecordingDialogs; api?: JobApi }) {
+  constructor(deps: {
+    dialogs: RecordingDialogs;
+    permissionDialogs: RecordingPermissionDialogs;
+    api?: JobApi;
+  }) {
     super();
     this.dialogs = deps.dialogs;
+    this.permissionDialogs = deps.permissionDialogs;
     this.api = deps.api ?? appJobApi;
     this.recorder = platform('audioRecorder').create();
   }
@@ -119,30 +157,36 @@ export class SoundRecordingLogic extends AdBaseController {
       this.leave();
       return;
     }
-    this.dialogs.confirmLeave({
-      onDiscard: () => {
-        if (loading.isShow) loading.dismiss();
-        this.leave();
-      },
-      onSave: () => this.askName(),
-    });
+    this.dialogs.confirm(
+      leaveQuestion({
+        onDiscard: () => {
+          if (loading.isShow) loading.dismiss();
+          this.leave();
+        },
+        onSave: () => this.askName(),
+      }),
+    );
   }
 
   /** The save button: the name dialog, then the upload. */
   askName(): void {
-    this.dialogs.askName(defaultNamePrefix + this.fileName, (name) => void this.stopRecorder(name));
+    this.dialogs.askName(
+      defaultNamePrefix + this.fileName,
+      (name) => void this.stopRecorder(name),
+      recordingNameTexts,
+    );
   }
 
   /** The delete button: asks, then deletes. */
   askDelete(): void {
-    this.dialogs.confirmDelete(() => void this.deleteRecord());
+    this.dialogs.confirm(deleteQuestion(() => void this.deleteRecord()));
   }
 
   async getRecordPerssion(): Promise<void> {
     const permissions = platform('permissions');
     if ((await permissions.status('microphone')) === 'granted') return this.openTheRecorder();
-    if (!(await this.dialogs.explainPermission()) || this.isClosed) return;
-    const closeBanner = this.dialogs.showPermissionBanner();
+    if (!(await this.permissionDialogs.explainPermission()) || this.isClosed) return;
+    const closeBanner = this.permissionDialogs.showPermissionBanner();
     let answer;
     try {
       answer = await permissions.request('microphone');
@@ -156,7 +200,7 @@ export class SoundRecordingLogic extends AdBaseController {
       toast.show(microphoneDeniedToast);
     } else if (answer === 'permanentlyDenied') {
       // Only the settings page can change it now; without this the button would seem dead.
-      this.dialogs.offerSettings((confirmed) => {
+      this.permissionDialogs.offerSettings((confirmed) => {
         if (!confirmed) return;
         permissions
           .openAppSettings()
