@@ -5,7 +5,7 @@ import { registry } from '../../../framework/registry';
 import { toast } from '../../../framework/toast';
 import type { ApiResponseListData, ApiResponseResult } from '../../../model/api_response_result';
 import type { MyServiceFile } from '../../../model/my_service_file';
-import { ApiRepository } from '../../../network/api_repository';
+import { appApi } from '../../../network/app_api';
 import type { RequestMap } from '../../../network/commom_api_client';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
@@ -37,7 +37,7 @@ export class HandleRecordLogic extends AdBaseController {
   refreshController!: RecordsRefreshController;
   private readonly api: () => RecordsApi;
 
-  constructor(api: () => RecordsApi = () => new ApiRepository()) {
+  constructor(api: () => RecordsApi = appApi) {
     super();
     this.api = api;
   }
