@@ -46,12 +46,12 @@ export interface RecordingPermissionDialogs {
   offerSettings(onResult: (confirmed: boolean) => void): void;
 }
 
-export const recordingNameTexts: NameTexts = {
+const recordingNameTexts: NameTexts = {
   title: '保存录音文件',
   content: '请输入要保存的录音文件名',
 };
 
-export function deleteQuestion(onConfirm: () => void): JobQuestion {
+function deleteQuestion(onConfirm: () => void): JobQuestion {
   return {
     title: '温馨提示',
     text: '您确定要删除当前录音吗？',
@@ -65,7 +65,7 @@ export function deleteQuestion(onConfirm: () => void): JobQuestion {
 }
 
 /** The leave question: "不保存" and "保存". */
-export function leaveQuestion(actions: { onDiscard: () => void; onSave: () => void }): JobQuestion {
+function leaveQuestion(actions: { onDiscard: () => void; onSave: () => void }): JobQuestion {
   return {
     title: '温馨提示',
     text: '您有未保存的录音文件\n是否保存后退出？',
