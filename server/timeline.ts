@@ -1,4 +1,4 @@
-import { bad } from './errors';
+import { bad, type ApiError } from './errors';
 
 // Edit timelines as the app writes them, read strictly and reduced to one shape: a list of clips
 // that are trimmed, re-timed, levelled and faded, then joined in order. Every number that ends up
@@ -27,6 +27,18 @@ const MAX_CLIPS = 10;
 // The app's durations are whole seconds read from the media library; allow that much slack.
 const CUT_SLACK_SECONDS = 1;
 
+/** What a user reads when a crop would leave no audio. */
+export const NOTHING_LEFT_TEXT = '剪辑后没有剩余的音频，请重新选择范围';
+/** What a user reads for a timeline the server cannot read: the app writes them, not the user. */
+export const EDIT_FAULT_TEXT = '音频编辑参数有误，请重新编辑后再试';
+
+/** A malformed timeline: a plain text for the user, the detail kept as the error's cause. */
+function fault(detail: string): ApiError {
+  const e = bad(EDIT_FAULT_TEXT);
+  e.cause = detail;
+  return e;
+}
+
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Obj = { [k: string]: Json };
 
@@ -42,21 +54,21 @@ export function readTimeline(
   try {
     root = JSON.parse(text) as Json;
   } catch {
-    throw bad('timeline 不是有效的 JSON');
+    throw fault('timeline 不是有效的 JSON');
   }
   return read(trackClips(root), media);
 }
 
 function trackClips(root: Json): Obj[] {
   const tracks = list(obj(root, 'timeline'), 'AudioTracks', 'timeline');
-  if (tracks.length !== 1) throw bad('timeline 应只有一条音轨');
+  if (tracks.length !== 1) throw fault('timeline 应只有一条音轨');
   const clips = list(obj(tracks[0], 'AudioTracks[0]'), 'AudioTrackClips', 'AudioTracks[0]');
-  if (clips.length === 0) throw bad('timeline 没有片段');
+  if (clips.length === 0) throw bad(NOTHING_LEFT_TEXT);
   return clips.map((c, i) => obj(c, `AudioTrackClips[${i}]`));
 }
 
 function one(clips: Obj[]): Obj[] {
-  if (clips.length !== 1) throw bad('该任务只处理一个片段');
+  if (clips.length !== 1) throw fault('该任务只处理一个片段');
   return clips;
 }
 
@@ -69,8 +81,8 @@ export const cropClips: TimelineReader = (clips, media) => {
     const from = num(c, 'In', where, 0, Number.MAX_SAFE_INTEGER);
     const to = num(c, 'Out', where, 0, Number.MAX_SAFE_INTEGER);
     checkUnusedFields(c, where);
-    if (to < from) throw bad(`${where}: Out 不能小于 In`);
-    if (to > ref.duration + CUT_SLACK_SECONDS) throw bad(`${where}: Out 超出音频时长`);
+    if (to < from) throw bad('剪辑范围有误，请重新选择');
+    if (to > ref.duration + CUT_SLACK_SECONDS) throw bad('剪辑范围超出音频时长，请重新选择');
     const { gain, fadeIn, fadeOut } = audioEffects(c, where);
     const clip = {
       file: ref.file,
@@ -85,7 +97,7 @@ export const cropClips: TimelineReader = (clips, media) => {
     // Deleting a selection at either end of the file leaves an empty clip on that side.
     if (clip.to - clip.from > 0.001) out.push(clip);
   });
-  if (out.length === 0) throw bad('剪辑后的音频时长为0');
+  if (out.length === 0) throw bad(NOTHING_LEFT_TEXT);
   return out;
 };
 
@@ -134,7 +146,7 @@ function fadeClip(c: Obj, media: (id: string) => MediaRef): Clip {
     const curve = text(effect, 'Curve', at, true);
     const seconds = int(effect, 'Duration', at, 0, MAX_FADE_SECONDS);
     if (type === '' && sub === '' && curve === '' && seconds === 0) return; // an unticked fade
-    if (type !== 'AFade') throw bad(`${at}: 不支持的效果 ${type}`);
+    if (type !== 'AFade') throw fault(`${at}: 不支持的效果 ${type}`);
     setFade(fades, sub, seconds, curve, at);
   });
   return whole(ref, fades);
@@ -164,13 +176,13 @@ function audioEffects(c: Obj, where: string): { gain: number; fadeIn: number; fa
     const curve = text(effect, 'Curve', at, true);
     const seconds = num(effect, 'Duration', at, 0, MAX_FADE_SECONDS);
     if (type === 'Volume') {
-      if (sub !== '' || curve !== '') throw bad(`${at}: Volume 不带 SubType 与 Curve`);
+      if (sub !== '' || curve !== '') throw fault(`${at}: Volume 不带 SubType 与 Curve`);
       out.gain = decimalText(effect, 'Gain', at, 0, 1);
     } else if (type === 'AFade') {
       text(effect, 'Gain', at, true);
       setFade(out, sub, seconds, curve, at);
     } else {
-      throw bad(`${at}: 不支持的效果 ${type}`);
+      throw fault(`${at}: 不支持的效果 ${type}`);
     }
   });
   return out;
@@ -185,55 +197,55 @@ function setFade(
   curve: string,
   at: string,
 ) {
-  if (!FADE_CURVES.includes(curve)) throw bad(`${at}: 不支持的淡入淡出曲线 ${curve}`);
+  if (!FADE_CURVES.includes(curve)) throw fault(`${at}: 不支持的淡入淡出曲线 ${curve}`);
   if (sub === 'In') into.fadeIn = seconds;
   else if (sub === 'Out') into.fadeOut = seconds;
-  else throw bad(`${at}: SubType 应为 In 或 Out`);
+  else throw fault(`${at}: SubType 应为 In 或 Out`);
 }
 
 // The cut fields the app always writes but the server has no use for: typed, nothing more.
 function checkUnusedFields(c: Obj, where: string) {
   for (const k of ['TimelineIn', 'TimelineOut'])
     if (k in c) num(c, k, where, 0, Number.MAX_SAFE_INTEGER);
-  if ('LoopMode' in c && c.LoopMode !== false) throw bad(`${where}: 不支持循环模式`);
+  if ('LoopMode' in c && c.LoopMode !== false) throw fault(`${where}: 不支持循环模式`);
 }
 
 function obj(v: Json | undefined, where: string): Obj {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw bad(`${where} 应为对象`);
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw fault(`${where} 应为对象`);
   return v;
 }
 
 function list(o: Obj, key: string, where: string): Json[] {
   const v = o[key];
-  if (!Array.isArray(v)) throw bad(`${where}.${key} 应为数组`);
+  if (!Array.isArray(v)) throw fault(`${where}.${key} 应为数组`);
   return v;
 }
 
 function text(o: Obj, key: string, where: string, allowEmpty = false): string {
   const v = o[key];
-  if (typeof v !== 'string') throw bad(`${where}.${key} 应为文本`);
-  if (!allowEmpty && v === '') throw bad(`${where}.${key} 不能为空`);
+  if (typeof v !== 'string') throw fault(`${where}.${key} 应为文本`);
+  if (!allowEmpty && v === '') throw fault(`${where}.${key} 不能为空`);
   return v;
 }
 
 function num(o: Obj, key: string, where: string, min: number, max: number): number {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw bad(`${where}.${key} 应为数字`);
-  if (v < min || v > max) throw bad(`${where}.${key} 超出范围 ${min}~${max}`);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw fault(`${where}.${key} 应为数字`);
+  if (v < min || v > max) throw fault(`${where}.${key} 超出范围 ${min}~${max}`);
   return v;
 }
 
 function int(o: Obj, key: string, where: string, min: number, max: number): number {
   const v = num(o, key, where, min, max);
-  if (!Number.isInteger(v)) throw bad(`${where}.${key} 应为整数`);
+  if (!Number.isInteger(v)) throw fault(`${where}.${key} 应为整数`);
   return v;
 }
 
 /** A number sent as text ("0.7", "1.5"), as the gain and speed fields are. */
 function decimalText(o: Obj, key: string, where: string, min: number, max: number): number {
   const v = text(o, key, where);
-  if (!/^\d{1,2}(\.\d{1,3})?$/.test(v)) throw bad(`${where}.${key} 应为数字文本`);
+  if (!/^\d{1,2}(\.\d{1,3})?$/.test(v)) throw fault(`${where}.${key} 应为数字文本`);
   const n = Number(v);
-  if (n < min || n > max) throw bad(`${where}.${key} 超出范围 ${min}~${max}`);
+  if (n < min || n > max) throw fault(`${where}.${key} 超出范围 ${min}~${max}`);
   return n;
 }

@@ -3,15 +3,15 @@ import type { CutOutModel } from '../model/cut_out_model';
 import type { MyServiceFile } from '../model/my_service_file';
 import type { OnlineFileModel } from '../model/online_file_model';
 import type { UserInfo } from '../model/user_info';
-import { CommomApiClient, type RequestMap } from './commom_api_client';
-import { HttpManager } from './http_manager';
+import { appApi } from './app_api';
+import type { CommomApiClient, RequestMap } from './commom_api_client';
 
 /** A thin pass-through over the endpoints; make a fresh one for each call: `new ApiRepository().touristLogin({})`. */
 export class ApiRepository {
   readonly client: CommomApiClient;
 
   constructor(client?: CommomApiClient) {
-    this.client = client ?? new CommomApiClient(HttpManager._sharedInstance().httpClient);
+    this.client = client ?? appApi();
   }
 
   addCuttingVideo(map: RequestMap): Promise<ApiResponseResult<CutOutModel>> {

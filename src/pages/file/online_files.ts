@@ -1,6 +1,6 @@
 import { CutOutModel } from '../../model/cut_out_model';
 import type { OnlineFileModel } from '../../model/online_file_model';
-import { ApiRepository } from '../../network/api_repository';
+import { appApi } from '../../network/app_api';
 import type { Page } from '../../widgets/kit/paged_list/paging_model';
 import { toastRefusal } from './services/file_common_service';
 
@@ -19,7 +19,7 @@ export class RefusedPage extends Error {}
  * list fails silently. Either way the caller's rows and page number stay as they were.
  */
 export async function readOnlineFilePage(page: number): Promise<Page<OnlineFileModel>> {
-  const reply = await new ApiRepository().obtainUserAudioList({ pageSize, page });
+  const reply = await appApi().obtainUserAudioList({ pageSize, page });
   if (reply.code !== 200) {
     toastRefusal(reply);
     throw new RefusedPage(reply.msg ?? '');

@@ -5,7 +5,7 @@ import { Rx } from '../../framework/observable';
 import { toast } from '../../framework/toast';
 import type { ApiResponseResult } from '../../model/api_response_result';
 import type { UserInfo } from '../../model/user_info';
-import { ApiRepository } from '../../network/api_repository';
+import { appApi } from '../../network/app_api';
 import type { RequestMap } from '../../network/commom_api_client';
 import { Routes } from '../../routes/app_routes';
 import { bus } from '../../utils/event_bus_util';
@@ -59,7 +59,7 @@ export class LoginLogic extends BaseController {
   constructor(deps: { showAgreement: AgreementPrompt; api?: () => LoginApi }) {
     super();
     this.showAgreement = deps.showAgreement;
-    this.api = deps.api ?? (() => new ApiRepository());
+    this.api = deps.api ?? appApi;
   }
 
   override onInit(): void {

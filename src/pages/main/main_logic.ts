@@ -63,6 +63,12 @@ export class MainLogic extends AdBaseController {
     }).catch((e: unknown) => LogUtil.e(`the tab interstitial failed: ${String(e)}`));
   }
 
+  /** Shows the file library tab at once, as the tab to come back to: no ad, no reload. */
+  showFileTab(): void {
+    this.currentIndex.value = MainLogic.fileTabIndex;
+    this.tabController.jumpTo(MainLogic.fileTabIndex);
+  }
+
   /** Shows the file library tab: no ad, no reload. */
   switchTab(): void {
     this.tabController.animateTo(MainLogic.fileTabIndex);

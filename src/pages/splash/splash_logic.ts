@@ -24,7 +24,7 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 // A returning user's start makes no request and asks nothing: the network code and the consent
 // dialog load only when needed.
 const repository = async (): Promise<TouristApi> =>
-  new (await import('../../network/api_repository')).ApiRepository();
+  (await import('../../network/app_api')).appApi();
 const consentDialog = () => import('../../widgets/privacy_dialog/privacy_template03_dialog');
 
 /**

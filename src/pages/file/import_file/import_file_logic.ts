@@ -5,8 +5,7 @@ import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import { toast } from '../../../framework/toast';
 import type { AssetFile } from '../../../model/asset_file';
-import { CommomApiClient } from '../../../network/commom_api_client';
-import { HttpManager } from '../../../network/http_manager';
+import { appApi } from '../../../network/app_api';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { LogUtil } from '../../../utils/log_util';
@@ -112,7 +111,7 @@ export class ImportFileLogic extends AdBaseController {
   /** One upload; a refusal or failure shows its reason and answers false. */
   private async importOne(file: AssetFile): Promise<boolean> {
     try {
-      const reply = await new CommomApiClient(HttpManager._sharedInstance().httpClient).importOss(
+      const reply = await appApi().importOss(
         file.filePath,
         file.title,
         String(file.duration),

@@ -13,7 +13,8 @@ import { wavOfMs } from '../../../platform/file_system/node';
 import { StringExtension } from '../../../network/aes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { DownloadService, fitFileName, maxFileNameBytes, safeFileName } from './download_service';
-import { FileCommonService, pollJob, toastUploadError } from './file_common_service';
+import { FileCommonService, toastUploadError } from './file_common_service';
+import { pollJob } from './job_flow';
 
 const server = new ContractServer();
 let fakes: FakePlatform;

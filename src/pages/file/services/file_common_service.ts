@@ -1,122 +1,52 @@
 import { toast } from '../../../framework/toast';
-import type { ApiResponseResult } from '../../../model/api_response_result';
 import { AssetFile } from '../../../model/asset_file';
 import type { CutOutModel } from '../../../model/cut_out_model';
 import { type AudioData, JobType } from '../../../model/edit_timeline';
 import type { MyServiceFile } from '../../../model/my_service_file';
 import type { OnlineFileModel } from '../../../model/online_file_model';
-import { ApiRepository } from '../../../network/api_repository';
-import { CommomApiClient } from '../../../network/commom_api_client';
-import { HttpManager } from '../../../network/http_manager';
+import { appApi } from '../../../network/app_api';
 import { platform } from '../../../platform';
 import { FileUtils } from '../../../utils/file_utils';
-import { LogUtil, logger } from '../../../utils/log_util';
+import { LogUtil } from '../../../utils/log_util';
 import { AudioService } from './audio_service';
 import { DownloadService } from './download_service';
+import { appJobApi } from './job_api';
+import { pollPause, pollUntilDone, submitEdit, uploadMedia } from './job_flow';
+import { toastRefusal } from './replies';
 
-const client = (): CommomApiClient => new CommomApiClient(HttpManager._sharedInstance().httpClient);
-
-/** The toast of a refused request: the server's message. */
-export function toastRefusal(reply: ApiResponseResult<unknown>): void {
-  toast.show(reply.msg || '请求失败');
-}
-
-/** The HTTP status of a failed request's reply; null when none came. */
-function replyStatus(e: unknown): number | null {
-  const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number' ? status : null;
-}
-
-/**
- * The toast of a failed upload; the server refuses files over its limit with 413. The status is
- * read from the reply: "413" in an error's text (a file name, an address) means nothing.
- */
-export function toastUploadError(e: unknown): void {
-  if (replyStatus(e) === 413) toast.show('文件过大，请尽量不要超过20M');
-}
-
-export interface JobPoll {
-  /** One pass: asks the server about the job. */
-  request: () => Promise<ApiResponseResult<CutOutModel>>;
-  /** Read after each reply: set, it ends the poll silently unless the job is done. */
-  isInterrupted: () => boolean;
-  onSuccess: (outcome: CutOutModel) => void;
-  /** A refusal (any code but 200 and 203); the reply carries the server's message. */
-  onRefused: (reply: ApiResponseResult<CutOutModel>) => void;
-  onError: (e: unknown) => void;
-}
-
-/**
- * Asks about a job until it ends: 200 is the outcome (even when interrupted meanwhile),
- * 203 asks again after a pause. The returned future completes after the first reply.
- */
-export async function pollJob(poll: JobPoll): Promise<void> {
-  let reply: ApiResponseResult<CutOutModel>;
-  try {
-    reply = await poll.request();
-  } catch (e) {
-    LogUtil.e(`job poll: ${String(e)}`);
-    poll.onError(e);
-    return;
-  }
-  if (reply.code === 200 && reply.data) {
-    poll.onSuccess(reply.data);
-  } else if (poll.isInterrupted()) {
-    logger.d('中断后续请求任务');
-  } else if (reply.code === 203) {
-    // A pause between passes, so a long job does not flood the server.
-    setTimeout(() => void pollJob(poll), FileCommonService.pollPauseMs);
-  } else {
-    poll.onRefused(reply);
-  }
-}
+export { toastRefusal, toastUploadError } from './replies';
 
 /** Upload, job and file operations shared by the tools, pickers and the file library. */
 export class FileCommonService {
   /** Set by the owning controller when its page closes while a job runs. */
   isInterrupted = false;
 
-  /**
-   * The server holds a poll until the job ends or 300 ms pass, so with this pause a running job
-   * costs about two requests a second, and a job that ends is known at once.
-   */
-  static pollPauseMs = 200;
+  /** The pause between two polls of a job. */
+  static get pollPauseMs(): number {
+    return pollPause.ms;
+  }
+
+  static set pollPauseMs(ms: number) {
+    pollPause.ms = ms;
+  }
 
   /** The server's media id of the uploaded file, or "" (reason already shown). */
   async createCuttingFile(path: string): Promise<string> {
-    try {
-      const reply = await client().createCuttingFile(path);
-      if (reply.code === 200) return reply.data?.videoId ?? '';
-      toastRefusal(reply);
-    } catch (e) {
-      toastUploadError(e);
-      LogUtil.e(`upload of ${path}: ${String(e)}`);
-    }
-    return '';
+    return (await uploadMedia(appJobApi, path)) ?? '';
   }
 
   /** Submits a crop job; the job, or null (reason already shown). */
-  async addCuttingVideo(timeline: AudioData): Promise<CutOutModel | null> {
-    try {
-      const reply = await new ApiRepository().addCuttingVideo({
-        timeline: timeline.toJsonText(),
-        type: JobType.crop,
-      });
-      if (reply.code === 200) return reply.data;
-      toastRefusal(reply);
-    } catch (e) {
-      LogUtil.e(`crop job: ${String(e)}`);
-    }
-    return null;
+  addCuttingVideo(timeline: AudioData): Promise<CutOutModel | null> {
+    return submitEdit(appJobApi, timeline, JobType.crop);
   }
 
+  /** Polls a crop job with the one limit; a refusal shows the server's message. */
   showCuttingOutCome(
     job: CutOutModel,
     onError: () => void,
     onSuccess: (outcome: CutOutModel) => void,
   ): Promise<void> {
-    return pollJob({
-      request: () => new ApiRepository().showCuttingOutCome({ job_id: job.jobId }),
+    return pollUntilDone(() => appJobApi.showCuttingOutCome({ job_id: job.jobId }), {
       isInterrupted: () => this.isInterrupted,
       onSuccess,
       onRefused: (reply) => {
@@ -158,7 +88,7 @@ export class FileCommonService {
 
   /** One id, or several joined by ","; transport errors reach the caller. */
   static async deleteUserAudioFile(id: number | string): Promise<boolean> {
-    const reply = await client().delUserList({ id });
+    const reply = await appApi().delUserList({ id });
     if (reply.code === 200) {
       toast.show('删除成功');
       return true;
@@ -169,7 +99,7 @@ export class FileCommonService {
 
   /** Transport errors reach the caller. */
   static async renameUserAudioFile(id: number, name: string): Promise<boolean> {
-    const reply = await client().updateName({ name, id: String(id) });
+    const reply = await appApi().updateName({ name, id: String(id) });
     if (reply.code === 200) {
       toast.show('重命名成功');
       return true;

@@ -2,11 +2,15 @@ import { AdBaseController } from '../../../common/ad_base_controller';
 import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import type { AssetFile } from '../../../model/asset_file';
-import { CommomApiClient } from '../../../network/commom_api_client';
-import { HttpManager } from '../../../network/http_manager';
+import { appApi } from '../../../network/app_api';
+import type { CommomApiClient } from '../../../network/commom_api_client';
 import { Routes, type ListSource } from '../../../routes/app_routes';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
-import { BatchSubmission, type BatchDialogs, type BatchTexts } from '../dialogs/batch_submission';
+import {
+  BatchSubmission,
+  type BatchDialogs,
+  type BatchTexts,
+} from '../../file/services/batch_jobs';
 import type { OutputSettings } from '../dialogs/select_form_options';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
@@ -42,13 +46,7 @@ export type SubmitConversion = (
 ) => ReturnType<CommomApiClient['addTranscodingFile']>;
 
 const convert: SubmitConversion = (file, s) =>
-  new CommomApiClient(HttpManager._sharedInstance().httpClient).addTranscodingFile(
-    file.filePath,
-    s.format,
-    s.sampleRate,
-    s.bitRate,
-    s.channelsCode,
-  );
+  appApi().addTranscodingFile(file.filePath, s.format, s.sampleRate, s.bitRate, s.channelsCode);
 
 /**
  * The conversion tool: the output settings for all files, the files (played, removed and

@@ -12,6 +12,9 @@ import { ContractServer, prepareApi, type Answer } from '../../../testing/contra
 import { flush } from '../../../testing/ad_test_bed';
 import { bus } from '../../../utils/event_bus_util';
 import { FileCommonService } from '../../file/services/file_common_service';
+import { appJobApi, type JobApi } from '../../file/services/job_api';
+import { pollLimitMs } from '../../file/services/job_flow';
+import { FakeJobApi } from '../../file/services/testing/fake_job_api';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { MainLogic } from '../../main/main_logic';
 import { unplayableText } from '../../../widgets/audio_play/playback_failure';
@@ -23,6 +26,8 @@ let players: FakeAudioPlayers;
 let dialogs: FakeCropDialogs;
 let folder: string;
 let toasts: string[];
+/** The requests the page's jobs go through. */
+let jobApi: JobApi;
 
 const pause = 40;
 const names = () => nav.stack.map((e) => e.name);
@@ -78,6 +83,7 @@ beforeEach(async () => {
   players.tickMs = 100;
   folder = fakes.fileSystem.root;
   dialogs = new FakeCropDialogs();
+  jobApi = appJobApi;
   toasts = [];
   vi.spyOn(toast, 'show').mockImplementation((t) => void toasts.push(t));
   FileCommonService.pollPauseMs = pause;
@@ -88,7 +94,7 @@ beforeEach(async () => {
       name: '/audio_cropping',
       binding: {
         dependencies: () =>
-          registry.lazyPut(AudioCroppingLogic, () => new AudioCroppingLogic(dialogs)),
+          registry.lazyPut(AudioCroppingLogic, () => new AudioCroppingLogic(dialogs, jobApi)),
       },
       page: () => createElement('div', { logic: registry.find(AudioCroppingLogic) }),
     },
@@ -418,6 +424,16 @@ describe('export job', () => {
       expect(polls[i].at - polls[i - 1].at).toBeGreaterThanOrEqual(pause - 5);
   });
 
+  it('refuses, before any upload, to delete the whole file', async () => {
+    const logic = await openCrop(60);
+    logic.tapCropMode(1);
+    await logic.exportAudio();
+    expect(toasts).toEqual(['删除选中部分后没有剩余的音频，请重新选择范围']);
+    expect(server.requests).toEqual([]);
+    expect(names()).toEqual(['/main', '/audio_cropping']);
+    expect(logic.isExporting).toBe(false);
+  });
+
   it('refuses a second export while one runs', async () => {
     const upload = held();
     answerBy({ createCuttingFile: [upload.answer] });
@@ -486,8 +502,29 @@ describe('export job', () => {
   });
 });
 
+describe('the poll limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up after 10 minutes with its toast, and the page may export again', async () => {
+    const api = new FakeJobApi();
+    jobApi = api.answer(
+      'showCuttingOutCome',
+      ...Array(pollLimitMs / pause + 10).fill({ code: 203 }),
+    );
+    const logic = await openCrop(60);
+    vi.useFakeTimers();
+    await logic.exportAudio();
+    await vi.advanceTimersByTimeAsync(pollLimitMs - 1000);
+    expect(names()).toEqual(['/main', '/audio_cropping', progressRoute]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toEqual(['/main', '/audio_cropping']);
+    expect(toasts).toEqual(['处理超时，请稍后重试']);
+    expect(logic.isExporting).toBe(false);
+  });
+});
+
 describe('back while exporting', () => {
-  it('during the upload: asks, still submits, polls nothing and stays busy', async () => {
+  it('during the upload: asks, still submits, polls nothing, and the page may export again', async () => {
     const upload = held();
     answerBy({
       createCuttingFile: [upload.answer],
@@ -505,10 +542,18 @@ describe('back while exporting', () => {
     expect(requestsTo('addCuttingVideo')).toHaveLength(1);
     expect(requestsTo('showCuttingOutCome')).toHaveLength(0);
     expect(names()).toEqual(['/main', '/audio_cropping', backDialogRoute]);
-    // Back to the page with the back key: its job still counts as running.
+    // Back to the page with the back key: the job left behind is over for this page.
     await nav.pressBack();
+    expect(logic.isExporting).toBe(false);
+    answerBy({
+      createCuttingFile: [uploaded],
+      addCuttingVideo: [submitted],
+      showCuttingOutCome: [done],
+    });
     await logic.exportAudio();
-    expect(toasts).toEqual(['当前有任务正在导出中']);
+    await vi.waitFor(() => expect(names()).toContain('/audio_play_detail'));
+    expect(toasts).toEqual([]);
+    expect(requestsTo('createCuttingFile')).toHaveLength(2);
   });
 
   it('during the polls: no poll follows the one under way', async () => {
@@ -526,7 +571,7 @@ describe('back while exporting', () => {
     const polled = answered.length;
     await new Promise((r) => setTimeout(r, pause * 4));
     expect(answered.length).toBeLessThanOrEqual(polled + 1);
-    expect(logic.isExporting).toBe(true);
+    expect(logic.isExporting).toBe(false);
   });
 
   it.each([

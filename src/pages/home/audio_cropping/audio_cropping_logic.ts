@@ -1,28 +1,30 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import { toast } from '../../../framework/toast';
 import type { AssetFile } from '../../../model/asset_file';
 import type { CutOutModel } from '../../../model/cut_out_model';
-import { AudioData, AudioTrack, AudioTrackClip, Effect } from '../../../model/edit_timeline';
+import {
+  AudioData,
+  AudioTrack,
+  AudioTrackClip,
+  Effect,
+  JobType,
+} from '../../../model/edit_timeline';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
-import { logger } from '../../../utils/log_util';
-import { FileCommonService } from '../../file/services/file_common_service';
+import { appJobApi, type JobApi } from '../../file/services/job_api';
+import { JobFlow, type JobRun } from '../../file/services/job_flow';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
-import { jobBackActions } from '../tool_frame/job_back';
+import { jobBackActions } from '../../file/services/job_back';
 import { AudioSelectDurationModel } from './audio_select_duration_model';
+import type { JobDialogs } from '../../file/services/job_dialogs';
 
 /** 0 keeps the selection ("裁剪选中部分"), 1 deletes it ("删除选中部分"). */
 export type CropMode = 0 | 1;
 
-/** The dialogs of an export, apart from the controller so it stays free of views. */
-export interface CropDialogs {
-  /** Shows the progress dialog; the back key asks `onBack`. Answers the dialog's own route. */
-  showProgress(text: string, onBack: () => Promise<boolean>): RouteEntry;
-  /** Asks where to go after the back key left the waiting. */
-  showBackDialog(actions: { onHome: () => void; onRecords: () => void }): void;
-}
+/** The dialogs of an export. */
+export type CropDialogs = Pick<JobDialogs, 'progress' | 'back'>;
 
 /**
  * The crop tool: one device file, the selected range in milliseconds, its preview through the
@@ -33,9 +35,10 @@ export class AudioCroppingLogic extends AdBaseController {
   static readonly maxFadeSeconds = 13;
   static readonly exportText = '正在\n导出中';
   static readonly busyText = '当前有任务正在导出中';
+  static readonly nothingLeftText = '删除选中部分后没有剩余的音频，请重新选择范围';
 
-  /** The current job's service; its `isInterrupted` is that job's cancel flag. */
-  commonService = new FileCommonService();
+  /** The export jobs: each start runs with a cancel ticket of its own. */
+  readonly jobs: JobFlow;
   audioModel!: AssetFile;
   readonly durationModel = new Rx(new AudioSelectDurationModel());
   readonly isPlaying = new Rx(false);
@@ -45,10 +48,10 @@ export class AudioCroppingLogic extends AdBaseController {
   readonly fadeInSeconds = new Rx(0);
   readonly fadeOutSeconds = new Rx(0);
   isExporting = false;
-  private progressDialog: RouteEntry | null = null;
 
-  constructor(private readonly dialogs: CropDialogs) {
+  constructor(dialogs: CropDialogs, api: JobApi = appJobApi) {
     super();
+    this.jobs = new JobFlow(api, dialogs);
   }
 
   private get player(): AudioPlayerSingleton {
@@ -83,7 +86,7 @@ export class AudioCroppingLogic extends AdBaseController {
   }
 
   override onClose(): void {
-    this.commonService.isInterrupted = true;
+    this.jobs.cancel();
     // The player outlives the page: the next user of it must not hear this page's rule.
     if (this.player.progress === this.progressRule) this.player.progress = undefined;
     if (this.player.failed === this.playFailed) this.player.failed = undefined;
@@ -237,54 +240,45 @@ export class AudioCroppingLogic extends AdBaseController {
       toast.show(AudioCroppingLogic.busyText);
       return;
     }
+    if (this.deletesEverything()) {
+      toast.show(AudioCroppingLogic.nothingLeftText);
+      return;
+    }
     this.isExporting = true;
     await this.doExportAudio();
   }
 
+  /** Delete mode with the whole file selected: nothing would be left to export. */
+  private deletesEverything(): boolean {
+    const r = this.range;
+    return this.cropMode.peek() === 1 && r.startTime <= 0 && r.endTime >= this.totalDuration;
+  }
+
   async doExportAudio(): Promise<void> {
-    // Each job has its own cancel flag: one left through the back dialog stays cancelled.
-    const service = (this.commonService = new FileCommonService());
-    this.progressDialog = this.dialogs.showProgress(AudioCroppingLogic.exportText, () =>
-      this.goBack(),
-    );
-    const mediaId = await service.createCuttingFile(this.audioModel.filePath);
-    if (!mediaId) return this.endFailed();
-    const job = await service.addCuttingVideo(this.configAudioData(mediaId));
-    if (!job) return this.endFailed();
-    if (service.isInterrupted) {
-      // The job goes on on the server, which keeps its result in the user's files.
-      logger.d('中断后续请求任务');
-      return;
-    }
-    await service.showCuttingOutCome(
-      job,
-      () => this.endFailed(),
-      (outcome) => this.endDone(service, outcome),
+    // A job left through the back dialog ends at its next reply: then the page may export again.
+    const run = this.jobs.start((ended) => {
+      if (this.jobs.current === ended) this.isExporting = false;
+    });
+    run.showProgress(AudioCroppingLogic.exportText, () => this.goBack());
+    const mediaId = await run.upload(this.audioModel.filePath);
+    if (!mediaId) return run.fail();
+    const job = await run.submit(this.configAudioData(mediaId), JobType.crop);
+    if (!job || run.stopIfCancelled()) return;
+    await run.poll(
+      (api) => api.showCuttingOutCome({ job_id: job.jobId }),
+      (outcome) => this.endDone(run, outcome),
     );
   }
 
-  private endFailed(): void {
-    this.closeProgressDialog();
-    this.isExporting = false;
-  }
-
-  private endDone(service: FileCommonService, outcome: CutOutModel): void {
-    this.closeProgressDialog();
+  private endDone(run: JobRun, outcome: CutOutModel): void {
+    run.closeProgress();
     // Left through the back dialog or closed: the user is elsewhere now and the player may be
     // someone else's; the result is in their files, where the list reloads.
-    const left = service.isInterrupted || this.isClosed;
+    const left = run.isCancelled || this.isClosed;
     if (!left) void this.player.stop();
-    this.isExporting = false;
     bus.emit('refresh', '/file');
     if (left) return;
     void nav.toNamed(Routes.audioPlayDetail, { cutOutModel: outcome, isLocal: false, type: 0 });
-  }
-
-  /** Closes this page's progress dialog if it is still open, and nothing else. */
-  private closeProgressDialog(): void {
-    const dialog = this.progressDialog;
-    this.progressDialog = null;
-    if (dialog) nav.remove(dialog);
   }
 
   configAudioData(mediaId: string): AudioData {
@@ -333,9 +327,7 @@ export class AudioCroppingLogic extends AdBaseController {
 
   /** The back key while the progress dialog shows: stop waiting, ask where to go. */
   async goBack(): Promise<boolean> {
-    this.commonService.isInterrupted = true;
-    this.closeProgressDialog();
-    this.dialogs.showBackDialog(jobBackActions);
+    this.jobs.current?.leave(jobBackActions);
     return false;
   }
 }

@@ -1,11 +1,10 @@
 import type { Binding } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { cropDialogs } from '../audio_cropping/job_dialogs';
+import { jobDialogs } from '../dialogs/job_dialogs_view';
 import { AudioMergeLogic } from './audio_merge_logic';
 
 export class AudioMergeBinding implements Binding {
   dependencies(): void {
-    // A merge job waits and is left the way a crop job is: the same progress and back dialogs.
-    registry.lazyPut(AudioMergeLogic, () => new AudioMergeLogic(cropDialogs));
+    registry.lazyPut(AudioMergeLogic, () => new AudioMergeLogic(jobDialogs));
   }
 }

@@ -10,6 +10,9 @@ import { ContractServer, type Answer } from '../../../testing/contract_server';
 import { flush } from '../../../testing/ad_test_bed';
 import { bus } from '../../../utils/event_bus_util';
 import { FileCommonService } from '../../file/services/file_common_service';
+import { pollLimitMs } from '../../file/services/job_flow';
+import { FakeJobApi } from '../../file/services/testing/fake_job_api';
+import { toast } from '../../../framework/toast';
 import {
   FakeCropDialogs,
   backDialogRoute,
@@ -187,6 +190,29 @@ describe('merge tool', () => {
     await logic.uploadMultiToSingle();
     await vi.waitFor(() => expect(names()).toEqual(['/main', Routes.audioMerge]));
     expect(bed.toasts).toEqual(shown);
+  });
+
+  it('gives up polling after 10 minutes with its toast', async () => {
+    const shown: string[] = [];
+    vi.spyOn(toast, 'show').mockImplementation((t) => void shown.push(t));
+    FileCommonService.pollPauseMs = 1000;
+    const api = new FakeJobApi().answer(
+      'showCuttingOutCome',
+      ...Array(pollLimitMs / FileCommonService.pollPauseMs + 10).fill({ code: 203 }),
+    );
+    void nav.toNamed(Routes.audioMerge, { audioList: await files('a', 'b'), refreshStyle: 0 });
+    const logic = registry.put(new AudioMergeLogic(dialogs, api));
+    vi.useFakeTimers();
+    try {
+      await logic.uploadMultiToSingle();
+      await vi.advanceTimersByTimeAsync(pollLimitMs - 1000);
+      expect(names().at(-1)).toBe(progressRoute);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(names().at(-1)).toBe(Routes.audioMerge);
+      expect(shown).toEqual(['处理超时，请稍后重试']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops before the next upload after the back key, and asks where to go', async () => {

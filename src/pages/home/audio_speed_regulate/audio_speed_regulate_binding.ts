@@ -1,13 +1,13 @@
 import type { Binding } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { toolDialogs } from '../tool_frame/tool_dialogs_view';
+import { jobDialogs } from '../dialogs/job_dialogs_view';
 import { AudioSpeedRegulateLogic } from './audio_speed_regulate_logic';
 
 export class AudioSpeedRegulateBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       AudioSpeedRegulateLogic,
-      () => new AudioSpeedRegulateLogic({ dialogs: toolDialogs }),
+      () => new AudioSpeedRegulateLogic({ dialogs: jobDialogs }),
     );
   }
 }

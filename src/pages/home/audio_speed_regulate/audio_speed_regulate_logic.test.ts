@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../framework/navigator';
 import { Routes } from '../../../routes/app_routes';
-import { resultOf } from '../tool_frame/testing/fake_tool_api';
+import { resultOf } from '../../file/services/testing/fake_job_api';
 import { openTool, settle } from '../tool_frame/testing/tool_test_bed';
 import { AudioSpeedRegulateLogic } from './audio_speed_regulate_logic';
 

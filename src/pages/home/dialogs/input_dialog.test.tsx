@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen as view } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../framework/navigator';
 import { RouteHost } from '../../../framework/view/route_host';
-import { isSafeFileName } from './file_name_check';
 import { showInputDialog } from './input_dialog';
 
 /** Each answer with the route stack at the moment it came. */
@@ -50,7 +49,7 @@ describe('the text entry dialog', () => {
   it.each([
     ['nothing typed: the hint', [], '录音-20250102030405'],
     ['typed, then deleted: the hint', ['歌', ''], '录音-20250102030405'],
-    ['only spaces: the spaces', ['  '], '  '],
+    ['only spaces: the hint', ['  '], '录音-20250102030405'],
     ['a name: as typed, untrimmed', [' 晨练 '], ' 晨练 '],
     ['an unsafe name: as typed', ['../a/b'], '../a/b'],
   ])('确定 closes, then answers %s', (_, edits, expected) => {
@@ -87,23 +86,5 @@ describe('the text entry dialog', () => {
     tap('取消');
     open();
     expect(field().value).toBe('');
-  });
-});
-
-describe('isSafeFileName', () => {
-  it.each([
-    ['录音-20250102030405', true],
-    ['a..b', true],
-    ['...', true],
-    ['a/b', false],
-    ['a\\b', false],
-    ['..', false],
-    [' .. ', false],
-    ['.', false],
-    ['a\u0000b', false],
-    ['a\nb', false],
-    ['a\u007fb', false],
-  ])('%j: %s', (name, safe) => {
-    expect(isSafeFileName(name)).toBe(safe);
   });
 });

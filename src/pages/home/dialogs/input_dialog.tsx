@@ -21,7 +21,7 @@ export interface InputDialogProps {
   content: string;
   /** The proposed text: the field's hint, and the answer when nothing was typed. */
   hint: string;
-  /** Receives the typed text unchanged, or the hint when the field is empty. */
+  /** Receives the typed text unchanged, or the hint when the field is empty or blank. */
   callback: (text: string) => void;
 }
 
@@ -97,7 +97,7 @@ export const InputDialog = observer(function InputDialog({
             width="share"
             fill={colors.blue}
             color={colors.white}
-            onTap={() => closeThen(() => callback(text !== '' ? text : hint))}
+            onTap={() => closeThen(() => callback(text.trim() !== '' ? text : hint))}
           />
         </div>
       </DialogCard>

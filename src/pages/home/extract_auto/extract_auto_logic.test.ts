@@ -154,28 +154,42 @@ describe('the submission loop', () => {
     expect(names().at(-1)).toBe(ends.length ? endRoute : '/extract_auto');
   });
 
-  it('stops at a 413 with its toast, and a new start begins again at the first video', async () => {
+  it('stops at a 413 and says how many went through; a new start begins at the first video', async () => {
     const logic = await openExtract(await videos('a.mp4', 'b.mp4', 'c.mp4'));
     answer(ok, { status: 413, body: 'Request Entity Too Large' });
     await extract(logic);
     expect(seenAt).toEqual(['a.mp4 0%', 'b.mp4 33%']);
-    expect(toasts).toEqual(['文件过大，请尽量不要超过20M']);
-    expect(names().at(-1)).toBe('/extract_auto');
-    expect(dialogs.ends).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(dialogs.endTitles).toEqual(['视频已提交1个，2个未提交：文件过大，请尽量不要超过20M']);
+    expect(names().at(-1)).toBe(endRoute);
 
     seenAt = [];
+    nav.back();
     answer();
     await extract(logic);
     expect(seenAt).toEqual(['a.mp4 0%', 'b.mp4 33%', 'c.mp4 66%']);
-    expect(dialogs.endTitles).toEqual(['视频已提交']);
+    expect(dialogs.endTitles.at(-1)).toBe('视频已提交');
   });
 
-  it('closes the card silently when an upload fails without a reply', async () => {
-    const logic = await openExtract(await videos('a.mp4', 'b.mp4'));
-    answer({ status: 200, body: '{"code":', truncate: true });
+  it.each<[string, string[], Answer[], string]>([
+    [
+      'a 413 on the only file',
+      ['a.mp4'],
+      [{ status: 413, body: 'x' }],
+      '文件过大，请尽量不要超过20M',
+    ],
+    [
+      'a broken reply on the first of two',
+      ['a.mp4', 'b.mp4'],
+      [{ status: 200, body: '{"code":', truncate: true }],
+      '视频已提交0个，2个未提交：请求失败',
+    ],
+  ])('closes the card and says why after %s', async (_n, files, replies, shown) => {
+    const logic = await openExtract(await videos(...files));
+    answer(...replies);
     await extract(logic);
     expect(server.requests).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([shown]);
     expect(names().at(-1)).toBe('/extract_auto');
   });
 

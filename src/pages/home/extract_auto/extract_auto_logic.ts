@@ -2,15 +2,14 @@ import { AdBaseController } from '../../../common/ad_base_controller';
 import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import type { AssetFile } from '../../../model/asset_file';
-import { CommomApiClient } from '../../../network/commom_api_client';
-import { HttpManager } from '../../../network/http_manager';
+import { appApi } from '../../../network/app_api';
 import { Routes } from '../../../routes/app_routes';
 import {
   BatchSubmission,
   type BatchDialogs,
   type BatchTexts,
   type SubmitFile,
-} from '../dialogs/batch_submission';
+} from '../../file/services/batch_jobs';
 
 export const extractTexts: BatchTexts = {
   noun: '视频',
@@ -22,8 +21,7 @@ export const extractTexts: BatchTexts = {
   emptyText: '请选择要转换的音频文件',
 };
 
-const extractSound: SubmitFile = (file) =>
-  new CommomApiClient(HttpManager._sharedInstance().httpClient).addVideoToAudio(file.filePath);
+const extractSound: SubmitFile = (file) => appApi().addVideoToAudio(file.filePath);
 
 /** The chosen videos, one page each, and the loop that hands each to the server for its sound. */
 export class ExtractAutoLogic extends AdBaseController {

@@ -1,10 +1,10 @@
 import type { Binding } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { toolDialogs } from '../tool_frame/tool_dialogs_view';
+import { jobDialogs } from '../dialogs/job_dialogs_view';
 import { FadeInOutLogic } from './fade_in_out_logic';
 
 export class FadeInOutBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(FadeInOutLogic, () => new FadeInOutLogic({ dialogs: toolDialogs }));
+    registry.lazyPut(FadeInOutLogic, () => new FadeInOutLogic({ dialogs: jobDialogs }));
   }
 }

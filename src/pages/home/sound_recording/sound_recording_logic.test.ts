@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../../../framework/loading';
-import { nav } from '../../../framework/navigator';
+import { nav, RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { toast } from '../../../framework/toast';
 import { StringExtension } from '../../../network/aes';
@@ -13,6 +13,7 @@ import { Routes } from '../../../routes/app_routes';
 import { ContractServer, type Answer } from '../../../testing/contract_server';
 import { prepareApi } from '../../../testing/contract_server';
 import type { FakePlatform } from '../../../testing/fake_platform';
+import type { JobQuestion } from '../../file/services/job_dialogs';
 import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import {
   interruptedToast,
@@ -21,10 +22,11 @@ import {
   recorderFailedToast,
   SoundRecordingLogic,
   type RecordingDialogs,
+  type RecordingPermissionDialogs,
 } from './sound_recording_logic';
 
 /** The page's dialogs: each records that it was shown and keeps its callbacks for the test. */
-class FakeDialogs implements RecordingDialogs {
+class FakeDialogs implements RecordingDialogs, RecordingPermissionDialogs {
   readonly shown: string[] = [];
   explainAnswer = true;
   settings: ((confirmed: boolean) => void) | null = null;
@@ -44,13 +46,18 @@ class FakeDialogs implements RecordingDialogs {
     this.shown.push('settings');
     this.settings = onResult;
   }
-  confirmDelete(onConfirm: () => void) {
-    this.shown.push('delete');
-    this.deleting = onConfirm;
-  }
-  confirmLeave(actions: { onDiscard: () => void; onSave: () => void }) {
-    this.shown.push('leave');
-    this.leaving = actions;
+  /** The delete question has one callback, the leave question two. */
+  confirm(question: JobQuestion) {
+    const { onConfirm, cancelCallback } = question;
+    if (cancelCallback) {
+      this.shown.push('leave');
+      this.leaving = { onDiscard: cancelCallback, onSave: onConfirm };
+    } else {
+      this.shown.push('delete');
+      this.deleting = onConfirm;
+    }
+    // Not on the stack: the callbacks stand for the buttons, which close their dialog first.
+    return new RouteEntry(0, 'test_question', 'dialog', undefined, {}, () => undefined);
   }
   askName(hint: string, onName: (name: string) => void) {
     this.shown.push('name');
@@ -117,7 +124,10 @@ beforeEach(async () => {
       name: Routes.soundRecording,
       binding: {
         dependencies: () =>
-          registry.lazyPut(SoundRecordingLogic, () => new SoundRecordingLogic({ dialogs })),
+          registry.lazyPut(
+            SoundRecordingLogic,
+            () => new SoundRecordingLogic({ dialogs, permissionDialogs: dialogs }),
+          ),
       },
       page: () => {
         logic = registry.find(SoundRecordingLogic);
@@ -290,7 +300,11 @@ describe('recording and saving', () => {
     dialogs.deleting!();
     await until(() => pageState() === 'idle');
     expect(logic.recordSeconds.value).toBe(0);
+    // The page turns idle as the recording ends; the file goes a step later.
+    for (let i = 0; i < 400 && (await fakes.fileSystem.exists(file)); i++)
+      await new Promise((r) => setTimeout(r, 5));
     expect(await fakes.fileSystem.exists(file)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
     await logic.toggleRecord();
     expect(pageState()).toBe('recording');
     expect(logic.recordSeconds.value).toBe(0);

@@ -3,8 +3,6 @@ import { loading } from '../../../framework/loading';
 import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import { toast } from '../../../framework/toast';
-import { CommomApiClient } from '../../../network/commom_api_client';
-import { HttpManager } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import type {
   AudioRecorder,
@@ -15,8 +13,11 @@ import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
+import { appJobApi, type JobApi } from '../../file/services/job_api';
+import type { JobDialogs, JobQuestion, NameTexts } from '../../file/services/job_dialogs';
 import { checkFileName } from '../dialogs/file_name_check';
 import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
+import { colors } from '../../../style/colors';
 
 export const defaultNamePrefix = '录音-';
 export const microphoneDeniedToast = '请授予录制,麦克风权限';
@@ -33,19 +34,50 @@ export const recordSettings = {
   defaultSampleRate: 16000,
 } as const;
 
-/** The page's dialogs, handed in by the binding so that the controller stays free of views. */
-export interface RecordingDialogs {
+/** The recorder's questions and its name dialog: the dialogs every job has. */
+export type RecordingDialogs = Pick<JobDialogs, 'confirm' | 'askName'>;
+
+/** The microphone's dialogs around the system request. */
+export interface RecordingPermissionDialogs {
   /** The explanation before the system is asked; true after "申请权限". */
   explainPermission(): Promise<boolean>;
   /** The banner shown during the system's request; answers its removal. */
   showPermissionBanner(): () => void;
   /** After a permanent refusal: offers the app's page in the system settings. */
   offerSettings(onResult: (confirmed: boolean) => void): void;
-  confirmDelete(onConfirm: () => void): void;
-  /** The leave dialog: "不保存" and "保存". */
-  confirmLeave(actions: { onDiscard: () => void; onSave: () => void }): void;
-  /** The name dialog; `onName` gets the typed text or the hint. */
-  askName(hint: string, onName: (name: string) => void): void;
+}
+
+const recordingNameTexts: NameTexts = {
+  title: '保存录音文件',
+  content: '请输入要保存的录音文件名',
+};
+
+function deleteQuestion(onConfirm: () => void): JobQuestion {
+  return {
+    title: '温馨提示',
+    text: '您确定要删除当前录音吗？',
+    cancelText: '取消',
+    confirmText: '确定',
+    confirmColor: colors.fill,
+    confirmTextColor: colors.red,
+    showClose: false,
+    onConfirm,
+  };
+}
+
+/** The leave question: "不保存" and "保存". */
+function leaveQuestion(actions: { onDiscard: () => void; onSave: () => void }): JobQuestion {
+  return {
+    title: '温馨提示',
+    text: '您有未保存的录音文件\n是否保存后退出？',
+    cancelText: '不保存',
+    confirmText: '保存',
+    confirmColor: colors.blue,
+    confirmTextColor: colors.white,
+    showClose: true,
+    onConfirm: actions.onSave,
+    cancelCallback: actions.onDiscard,
+  };
 }
 
 /** Records from the microphone into a temporary file and uploads it into the user's files. */
@@ -70,12 +102,20 @@ export class SoundRecordingLogic extends AdBaseController {
   keptFile: string | null = null;
 
   private readonly dialogs: RecordingDialogs;
+  private readonly permissionDialogs: RecordingPermissionDialogs;
+  private readonly api: JobApi;
   /** The recorder operation or flow under way; taps of the record button meanwhile do nothing. */
   private running: Promise<void> | null = null;
 
-  constructor(deps: { dialogs: RecordingDialogs }) {
+  constructor(deps: {
+    dialogs: RecordingDialogs;
+    permissionDialogs: RecordingPermissionDialogs;
+    api?: JobApi;
+  }) {
     super();
     this.dialogs = deps.dialogs;
+    this.permissionDialogs = deps.permissionDialogs;
+    this.api = deps.api ?? appJobApi;
     this.recorder = platform('audioRecorder').create();
   }
 
@@ -118,30 +158,36 @@ export class SoundRecordingLogic extends AdBaseController {
       this.leave();
       return;
     }
-    this.dialogs.confirmLeave({
-      onDiscard: () => {
-        if (loading.isShow) loading.dismiss();
-        this.leave();
-      },
-      onSave: () => this.askName(),
-    });
+    this.dialogs.confirm(
+      leaveQuestion({
+        onDiscard: () => {
+          if (loading.isShow) loading.dismiss();
+          this.leave();
+        },
+        onSave: () => this.askName(),
+      }),
+    );
   }
 
   /** The save button: the name dialog, then the upload. */
   askName(): void {
-    this.dialogs.askName(defaultNamePrefix + this.fileName, (name) => void this.stopRecorder(name));
+    this.dialogs.askName(
+      defaultNamePrefix + this.fileName,
+      (name) => void this.stopRecorder(name),
+      recordingNameTexts,
+    );
   }
 
   /** The delete button: asks, then deletes. */
   askDelete(): void {
-    this.dialogs.confirmDelete(() => void this.deleteRecord());
+    this.dialogs.confirm(deleteQuestion(() => void this.deleteRecord()));
   }
 
   async getRecordPerssion(): Promise<void> {
     const permissions = platform('permissions');
     if ((await permissions.status('microphone')) === 'granted') return this.openTheRecorder();
-    if (!(await this.dialogs.explainPermission()) || this.isClosed) return;
-    const closeBanner = this.dialogs.showPermissionBanner();
+    if (!(await this.permissionDialogs.explainPermission()) || this.isClosed) return;
+    const closeBanner = this.permissionDialogs.showPermissionBanner();
     let answer;
     try {
       answer = await permissions.request('microphone');
@@ -155,7 +201,7 @@ export class SoundRecordingLogic extends AdBaseController {
       toast.show(microphoneDeniedToast);
     } else if (answer === 'permanentlyDenied') {
       // Only the settings page can change it now; without this the button would seem dead.
-      this.dialogs.offerSettings((confirmed) => {
+      this.permissionDialogs.offerSettings((confirmed) => {
         if (!confirmed) return;
         permissions
           .openAppSettings()
@@ -259,7 +305,7 @@ export class SoundRecordingLogic extends AdBaseController {
 
   async importList(file: string, name: string, size: number): Promise<void> {
     try {
-      const reply = await new CommomApiClient(HttpManager._sharedInstance().httpClient).importOss(
+      const reply = await this.api.importOss(
         file,
         name,
         String(this.recordSeconds.value),

@@ -7,8 +7,8 @@ import { Routes } from '../../../routes/app_routes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { LogUtil } from '../../../utils/log_util';
 import { MainLogic } from '../../main/main_logic';
-import { appToolApi } from '../tool_frame/tool_api';
-import { httpError, resultOf } from '../tool_frame/testing/fake_tool_api';
+import { appJobApi } from '../../file/services/job_api';
+import { httpError, resultOf } from '../../file/services/testing/fake_job_api';
 import { progressRoute, questionRoute } from '../tool_frame/testing/fake_tool_dialogs';
 import {
   openTool,
@@ -194,7 +194,7 @@ describe('SpaceRenderLogic', () => {
     await nav.pressBack();
     expect(stackNames()).toEqual([Routes.main]);
     expect(bed.audioPlayer.players[0].playing).toBe(false);
-    expect(logic.service.isInterrupted).toBe(true);
+    expect(logic.jobs.isCancelled).toBe(true);
   });
 
   it('the back key on the busy dialog is answered by goBack, which closes the dialog once', async () => {
@@ -219,7 +219,7 @@ describe('the rendering upload', () => {
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, 'audio bytes');
     server.handler = () => ({ body: { code: 200, data: { url: '', job_id: 7 } } });
-    const reply = await appToolApi.addSpaceSurround(path);
+    const reply = await appJobApi.addSpaceSurround(path);
     expect(reply.data?.jobId).toBe(7);
     expect(server.requests[0].path).toBe('/api/music/addSpaceSurround');
     const parts = await ContractServer.form(server.requests[0]);

@@ -8,11 +8,11 @@ import { AudioVolumeUpdateLogic } from '../audio_volume_update/audio_volume_upda
 import { FadeInOutLogic } from '../fade_in_out/fade_in_out_logic';
 import { NoiseReductionLogic } from '../noise_reduction/noise_reduction_logic';
 import { SpaceRenderLogic } from '../space_render/space_render_logic';
-import { pollLimitMs, pollTimeoutText } from './job_poll';
+import { pollLimitMs, pollTimeoutText } from '../../file/services/job_flow';
 import { FileCommonService } from '../../file/services/file_common_service';
 import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import { saveFirstText } from './single_file_tool_logic';
-import { httpError, resultOf, uploadedMedia } from './testing/fake_tool_api';
+import { httpError, resultOf, uploadedMedia } from '../../file/services/testing/fake_job_api';
 import { nameRoute, progressRoute, questionRoute } from './testing/fake_tool_dialogs';
 import {
   openTool,

@@ -1,15 +1,15 @@
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
 import { toast } from '../../../framework/toast';
 import type { CutOutModel } from '../../../model/cut_out_model';
 import type { JobType, Timeline } from '../../../model/edit_timeline';
 import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
-import { PollTimeout, pollTimeoutText, pollUntilDone } from './job_poll';
+import { toastRefusal } from '../../file/services/file_common_service';
+import { appJobApi, type JobApi } from '../../file/services/job_api';
+import type { JobDialogs } from '../../file/services/job_dialogs';
+import { JobFlow, type JobRun } from '../../file/services/job_flow';
 import { checkFileName } from '../dialogs/file_name_check';
-import { appToolApi, type ToolApi } from './tool_api';
-import type { ToolDialogs } from './tool_dialogs';
 import { dismissNotices, ToolPlayerLogic } from './tool_player_logic';
 import { colors } from '../../../style/colors';
 
@@ -23,9 +23,12 @@ export interface ToolJobInfo {
   savePrefix: string;
 }
 
+/** The dialogs of the tools' pages. */
+export type ToolDialogs = Pick<JobDialogs, 'progress' | 'back' | 'confirm' | 'askName'>;
+
 export interface ToolDeps {
   dialogs: ToolDialogs;
-  api?: ToolApi;
+  api?: JobApi;
 }
 
 export const saveFirstText = '请先处理再保存！';
@@ -38,8 +41,9 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
   /** The last finished job; sent when saving. */
   jobId = 0;
   protected readonly dialogs: ToolDialogs;
-  protected readonly api: ToolApi;
-  private progressRoute: RouteEntry | null = null;
+  protected readonly api: JobApi;
+  /** The jobs of this page; its close cancels the one running. */
+  private readonly jobs: JobFlow;
 
   protected abstract readonly job: ToolJobInfo;
   /** The edit, from the server's media id of the upload and the parameters as they are now. */
@@ -48,7 +52,8 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
   constructor(deps: ToolDeps) {
     super();
     this.dialogs = deps.dialogs;
-    this.api = deps.api ?? appToolApi;
+    this.api = deps.api ?? appJobApi;
+    this.jobs = new JobFlow(this.api, this.dialogs);
   }
 
   /** The tool's test before a job; false (its toast shown) starts nothing. */
@@ -64,45 +69,20 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
   /** Uploads the file handed in, submits the edit and follows it under the busy dialog. */
   async startHandle(): Promise<void> {
     this.pause();
-    this.progressRoute = this.dialogs.progress(this.job.progressText, this.goBack);
-    let mediaId: string;
-    try {
-      const reply = await this.api.createCuttingFile(this.model.filePath);
-      if (reply.code !== 200) {
-        this.closeProgress();
-        toastRefusal(reply);
-        return;
-      }
-      mediaId = reply.data?.videoId ?? '';
-    } catch (e) {
-      this.closeProgress();
-      toastUploadError(e);
-      LogUtil.e(`upload of ${this.model.filePath}: ${String(e)}`);
-      return;
-    }
-    try {
-      const reply = await this.api.addCuttingVideo({
-        timeline: this.buildTimeline(mediaId).toJsonText(),
-        type: this.job.jobType,
-      });
-      if (reply.code !== 200 || !reply.data) {
-        this.closeProgress();
-        toastRefusal(reply);
-        return;
-      }
-      void this.getOutData(reply.data);
-    } catch (e) {
-      this.closeProgress();
-      LogUtil.e(`job of type ${this.job.jobType}: ${String(e)}`);
-    }
+    const run = this.jobs.start();
+    run.showProgress(this.job.progressText, this.goBack);
+    const mediaId = await run.upload(this.model.filePath);
+    if (mediaId === null) return;
+    const job = await run.submit(this.buildTimeline(mediaId), this.job.jobType);
+    if (job) void this.getOutData(job, run);
   }
 
   /** Polls the job until it ends; a page that has gone asks no more. */
-  getOutData(job: CutOutModel): Promise<void> {
-    return pollUntilDone(() => this.api.showCuttingOutCome({ job_id: job.jobId }), {
-      isInterrupted: () => this.isClosed,
-      onSuccess: (outcome) => {
-        this.closeProgress();
+  getOutData(job: CutOutModel, run: JobRun): Promise<void> {
+    return run.poll(
+      (api) => api.showCuttingOutCome({ job_id: job.jobId }),
+      (outcome) => {
+        run.closeProgress();
         if (this.isClosed) return;
         this.path.value = outcome.ossUrl;
         this.jobId = outcome.jobId;
@@ -110,15 +90,7 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
         this.started.value = false;
         toast.show(this.job.doneText);
       },
-      onRefused: (reply) => {
-        this.closeProgress();
-        toastRefusal(reply);
-      },
-      onError: (e) => {
-        this.closeProgress();
-        if (e instanceof PollTimeout) toast.show(pollTimeoutText);
-      },
-    });
+    );
   }
 
   /** The busy dialog's back key: ignored while a job runs. */
@@ -181,7 +153,8 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
 
   override onClose(): void {
     // A page taken away under a running job takes its busy dialog with it.
-    this.closeProgress();
+    this.jobs.current?.closeProgress();
+    this.jobs.cancel();
     this.stopPlayer();
     super.onClose();
   }
@@ -191,12 +164,5 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
       `${this.job.savePrefix}${FileUtils.getTimeNow()}`,
       (name) => void this.saveBack(name),
     );
-  }
-
-  /** Closes this page's busy dialog, wherever it is; never another route. */
-  private closeProgress(): void {
-    const route = this.progressRoute;
-    this.progressRoute = null;
-    if (route) nav.remove(route);
   }
 }

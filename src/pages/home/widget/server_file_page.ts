@@ -1,5 +1,5 @@
 import type { MyServiceFile } from '../../../model/my_service_file';
-import { ApiRepository } from '../../../network/api_repository';
+import { appApi } from '../../../network/app_api';
 import type { Page } from '../../../widgets/kit/paged_list/paging_model';
 import { toastRefusal } from '../../file/services/file_common_service';
 
@@ -12,7 +12,7 @@ export class RefusedPage extends Error {}
  * page again at the next pull-up.
  */
 export async function readServerFilePage(page: number, size: number): Promise<Page<MyServiceFile>> {
-  const reply = await new ApiRepository().showUserList({ pageSize: size, page });
+  const reply = await appApi().showUserList({ pageSize: size, page });
   if (reply.code !== 200) {
     toastRefusal(reply);
     throw new RefusedPage(reply.msg ?? '');

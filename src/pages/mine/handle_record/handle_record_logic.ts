@@ -5,7 +5,7 @@ import { registry } from '../../../framework/registry';
 import { toast } from '../../../framework/toast';
 import type { ApiResponseListData, ApiResponseResult } from '../../../model/api_response_result';
 import type { MyServiceFile } from '../../../model/my_service_file';
-import { ApiRepository } from '../../../network/api_repository';
+import { appApi } from '../../../network/app_api';
 import type { RequestMap } from '../../../network/commom_api_client';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
@@ -38,7 +38,7 @@ export class HandleRecordLogic extends AdBaseController {
   refreshController!: RecordsRefreshController;
   private readonly api: () => RecordsApi;
 
-  constructor(api: () => RecordsApi = () => new ApiRepository()) {
+  constructor(api: () => RecordsApi = appApi) {
     super();
     this.api = api;
   }
@@ -82,8 +82,7 @@ export class HandleRecordLogic extends AdBaseController {
     nav.until(Routes.main);
     const main = registry.maybeFind(MainLogic);
     if (!main) return;
-    main.currentIndex.value = MainLogic.fileTabIndex;
-    main.tabController.jumpTo(MainLogic.fileTabIndex);
+    main.showFileTab();
     bus.emit('refresh', '/file');
   }
 }

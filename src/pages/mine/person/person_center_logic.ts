@@ -3,7 +3,7 @@ import { nav } from '../../../framework/navigator';
 import { toast } from '../../../framework/toast';
 import type { ApiResponseResult } from '../../../model/api_response_result';
 import type { UserInfo } from '../../../model/user_info';
-import { ApiRepository } from '../../../network/api_repository';
+import { appApi } from '../../../network/app_api';
 import type { RequestMap } from '../../../network/commom_api_client';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
@@ -14,7 +14,7 @@ import { nickNameOf } from '../nick_name';
 /** The two ways out of an account; each answers a new tourist account. */
 export interface PersonApi {
   touristLogin(map: RequestMap): Promise<ApiResponseResult<UserInfo>>;
-  doLoginOut(): Promise<ApiResponseResult<UserInfo>>;
+  doLoginOut(map: RequestMap): Promise<ApiResponseResult<UserInfo>>;
 }
 
 interface WayOut {
@@ -32,7 +32,7 @@ export class PersonCenterLogic extends AdBaseController {
   // One way out at a time: a second confirmation while a request runs sends nothing.
   private busy = false;
 
-  constructor(api: () => PersonApi = () => new ApiRepository()) {
+  constructor(api: () => PersonApi = appApi) {
     super();
     this.api = api;
   }
@@ -54,7 +54,7 @@ export class PersonCenterLogic extends AdBaseController {
   /** Deletes the account on the server, which answers a new tourist. */
   unRegisterAccount(): Promise<void> {
     return this.fallBackToTourist({
-      request: () => this.api().doLoginOut(),
+      request: () => this.api().doLoginOut({}),
       done: '注销账号成功',
       failed: '注销账号失败',
       what: 'the account deletion',

@@ -1,6 +1,7 @@
 // Tests only: the crop tool's dialogs as bare routes on the navigator's stack.
 import type { ReactElement } from 'react';
 import { nav, type RouteEntry } from '../../../../framework/navigator';
+import { openOverlay } from '../../dialogs/open_overlay';
 import type { CropDialogs } from '../audio_cropping_logic';
 
 export const progressRoute = 'progress_dialog';
@@ -12,7 +13,7 @@ export class FakeCropDialogs implements CropDialogs {
   /** The actions of the back dialog last shown. */
   backActions: { onHome: () => void; onRecords: () => void } | null = null;
 
-  showProgress(text: string, onBack: () => Promise<boolean>): RouteEntry {
+  progress(text: string, onBack: () => Promise<boolean>): RouteEntry {
     this.progressTexts.push(text);
     const shown: { entry?: RouteEntry } = {};
     void nav.dialog(
@@ -25,9 +26,9 @@ export class FakeCropDialogs implements CropDialogs {
     return shown.entry!;
   }
 
-  showBackDialog(actions: { onHome: () => void; onRecords: () => void }): void {
+  back(actions: { onHome: () => void; onRecords: () => void }): RouteEntry {
     this.backActions = actions;
-    void nav.dialog(() => ({}) as ReactElement, {
+    return openOverlay('dialog', () => ({}) as ReactElement, {
       barrierDismissible: false,
       name: backDialogRoute,
     });

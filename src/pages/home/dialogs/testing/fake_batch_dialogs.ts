@@ -1,7 +1,7 @@
 // Tests only: the batch dialogs as bare routes on the navigator's stack.
 import type { ReactElement } from 'react';
 import { nav, type RouteEntry } from '../../../../framework/navigator';
-import type { BatchDialogs } from '../batch_submission';
+import type { BatchDialogs } from '../../../file/services/batch_jobs';
 import { openOverlay } from '../open_overlay';
 import type { LoadingProgressLogic } from '../loading_progress_logic';
 import type { SuccessEndStyle } from '../success_end_dialog';
@@ -27,19 +27,19 @@ export class FakeBatchDialogs implements BatchDialogs {
     entry: RouteEntry;
   }[] = [];
 
-  showProgress(props: { onCancel: () => void; logic: LoadingProgressLogic }): RouteEntry {
+  batchProgress(props: { onCancel: () => void; logic: LoadingProgressLogic }): RouteEntry {
     this.cards.push(props.logic);
     this.onCancel = props.onCancel;
     return push(progressRoute);
   }
 
-  showConfirm(text: string, onConfirm: () => void): RouteEntry {
+  batchConfirm(text: string, onConfirm: () => void): RouteEntry {
     this.confirmText = text;
     this.onConfirm = onConfirm;
     return push(confirmRoute);
   }
 
-  showEnd(props: {
+  batchEnd(props: {
     title: string;
     style: SuccessEndStyle;
     onAction: (showFiles: boolean) => void;

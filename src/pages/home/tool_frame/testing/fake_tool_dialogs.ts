@@ -1,6 +1,11 @@
 import { createElement } from 'react';
 import { nav, type RouteEntry } from '../../../../framework/navigator';
-import type { ToolDialogs, ToolQuestion } from '../tool_dialogs';
+import {
+  jobBackQuestion,
+  type JobBackActions,
+  type JobQuestion,
+} from '../../../file/services/job_dialogs';
+import type { ToolDialogs } from '../single_file_tool_logic';
 
 // Tests only: the tools' dialogs as plain routes on the navigator, answered the way their views
 // answer (a button closes its dialog first, then calls back).
@@ -13,7 +18,7 @@ const blank = () => createElement('div');
 
 export class FakeToolDialogs implements ToolDialogs {
   readonly progressTexts: string[] = [];
-  readonly questions: ToolQuestion[] = [];
+  readonly questions: JobQuestion[] = [];
   /** The default texts the name dialog was opened with. */
   readonly nameDefaults: string[] = [];
   private nameConfirm: ((text: string) => void) | null = null;
@@ -23,9 +28,14 @@ export class FakeToolDialogs implements ToolDialogs {
     return this.push(progressRoute, onBack);
   }
 
-  confirm(question: ToolQuestion): RouteEntry {
+  confirm(question: JobQuestion): RouteEntry {
     this.questions.push(question);
     return this.push(questionRoute);
+  }
+
+  /** The back dialog, shown as the question it is. */
+  back(actions: JobBackActions): RouteEntry {
+    return this.confirm(jobBackQuestion(actions));
   }
 
   askName(defaultText: string, onConfirm: (text: string) => void): void {

@@ -10,7 +10,7 @@ import { adTestBed, flush, type AdTestBed } from '../../../../testing/ad_test_be
 import { GroMoreUtils } from '../../../../utils/gromore_utils';
 import { AudioController } from '../../../../widgets/audio_play/audio_controller';
 import type { ToolRoute } from '../tool_player_logic';
-import { FakeToolApi } from './fake_tool_api';
+import { FakeJobApi } from '../../../file/services/testing/fake_job_api';
 import { FakeToolDialogs } from './fake_tool_dialogs';
 
 // Tests only: a tool page opened above "/main" over fakes, on fake timers.
@@ -20,7 +20,7 @@ export const song = () => new AssetFile('31', 8, 'song.mp3', songPath, 4096);
 
 export interface ToolBed<T> extends AdTestBed {
   logic: T;
-  api: FakeToolApi;
+  api: FakeJobApi;
   dialogs: FakeToolDialogs;
 }
 
@@ -32,14 +32,14 @@ export interface ToolBed<T> extends AdTestBed {
 export async function openTool<T extends Controller>(
   route: ToolRoute,
   type: ControllerType<T>,
-  make: (deps: { api: FakeToolApi; dialogs: FakeToolDialogs }) => T,
+  make: (deps: { api: FakeJobApi; dialogs: FakeToolDialogs }) => T,
   options: { file?: AssetFile; backGuard?: (logic: T) => boolean; adsOn?: boolean } = {},
 ): Promise<ToolBed<T>> {
   const bed = await adTestBed({ privacy_status: true });
   bed.adChannel.adsOn = options.adsOn ?? false;
   await GroMoreUtils.instance.init();
   AudioController.resetForTests(() => bed.audioPlayer.create());
-  const api = new FakeToolApi();
+  const api = new FakeJobApi();
   const dialogs = new FakeToolDialogs();
   nav.setRoutes(
     Object.values(Routes).map((name) =>

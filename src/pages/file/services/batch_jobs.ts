@@ -7,10 +7,10 @@ import type { AssetFile } from '../../../model/asset_file';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { LogUtil, logger } from '../../../utils/log_util';
-import { toastUploadError } from '../../file/services/file_common_service';
+import { requestErrorText } from './replies';
 import { MainLogic } from '../../main/main_logic';
-import { LoadingProgressLogic } from './loading_progress_logic';
-import type { SuccessEndStyle } from './success_end_dialog';
+import type { JobDialogs } from './job_dialogs';
+import { LoadingProgressLogic } from '../../home/dialogs/loading_progress_logic';
 
 /** The texts in which the two batch tools differ. */
 export interface BatchTexts {
@@ -24,22 +24,8 @@ export interface BatchTexts {
   emptyText: string;
 }
 
-/** The dialogs of a batch, apart from the loop so that it stays free of views. */
-export interface BatchDialogs {
-  showProgress(props: {
-    title: string;
-    cancelText: string;
-    onCancel: () => void;
-    logic: LoadingProgressLogic;
-  }): RouteEntry;
-  /** "温馨提示" with `text`; "确定" closes it, then calls `onConfirm`; "取消" only closes. */
-  showConfirm(text: string, onConfirm: () => void): RouteEntry;
-  showEnd(props: {
-    title: string;
-    style: SuccessEndStyle;
-    onAction: (showFiles: boolean) => void;
-  }): RouteEntry;
-}
+/** The dialogs of a batch. */
+export type BatchDialogs = Pick<JobDialogs, 'batchProgress' | 'batchConfirm' | 'batchEnd'>;
 
 /** Sends one file; the reply's code and msg are all the loop reads. */
 export type SubmitFile = (file: AssetFile) => Promise<ApiResponseResult<unknown>>;
@@ -54,11 +40,7 @@ export function openBatchResult(showFiles: boolean): void {
     return;
   }
   nav.until(Routes.main);
-  const main = registry.maybeFind(MainLogic);
-  if (main) {
-    main.currentIndex.value = MainLogic.fileTabIndex;
-    main.tabController.jumpTo(MainLogic.fileTabIndex);
-  }
+  registry.maybeFind(MainLogic)?.showFileTab();
   bus.emit('refresh', '/file');
 }
 
@@ -142,9 +124,12 @@ export class BatchSubmission {
         }
       }
     } catch (e) {
-      toastUploadError(e);
       LogUtil.e(`batch submission: ${String(e)}`);
-      if (!this.stopped) this.closeEntries(this.confirm, this.progress);
+      // The loop ends here: the failed file and those after it were not sent. A cancel already
+      // confirmed has said its word.
+      if (this.stopped || !this.goOn.value) return;
+      this.closeDialogs();
+      this.report(submitted, list.length - submitted, requestErrorText(e));
     } finally {
       this.running = false;
     }
@@ -153,12 +138,12 @@ export class BatchSubmission {
   /** The card's cancel button: asks first; a confirmed cancel stops before the next file. */
   readonly cancel = (): void => {
     if (this.isOpen(this.confirm)) return;
-    this.confirm = this.dialogs.showConfirm(this.texts.confirmText, () => {
+    this.confirm = this.dialogs.batchConfirm(this.texts.confirmText, () => {
       this.confirm = null;
       if (!this.running || this.stopped) return;
       this.closeEntries(this.progress);
       this.goOn.value = false;
-      this.cancelled = this.dialogs.showEnd({
+      this.cancelled = this.dialogs.batchEnd({
         title: this.texts.cancelledTitle,
         style: 1,
         onAction: this.onAction,
@@ -175,9 +160,13 @@ export class BatchSubmission {
 
   private report(submitted: number, refused: number, msg: string): void {
     if (refused === 0) {
-      this.dialogs.showEnd({ title: this.texts.submittedTitle, style: 0, onAction: this.onAction });
+      this.dialogs.batchEnd({
+        title: this.texts.submittedTitle,
+        style: 0,
+        onAction: this.onAction,
+      });
     } else if (submitted > 0) {
-      this.dialogs.showEnd({
+      this.dialogs.batchEnd({
         title: partialReport(this.texts, submitted, refused, msg),
         style: 0,
         onAction: this.onAction,
@@ -191,7 +180,7 @@ export class BatchSubmission {
 
   private openProgress(done: number, total: number): void {
     const logic = new LoadingProgressLogic(done, total);
-    this.progress = this.dialogs.showProgress({
+    this.progress = this.dialogs.batchProgress({
       title: this.texts.progressTitle,
       cancelText: this.texts.cancelText,
       onCancel: this.cancel,

@@ -1,0 +1,23 @@
+// Tests only: typed names and whether a file may be called so. The server refuses the same.
+
+/** A name and whether it is refused: 'unsafe', 'long', or null when it may be used. */
+export const fileNameCases: [string, 'unsafe' | 'long' | null][] = [
+  ['录音-20250102030405', null],
+  [' 晨练 ', null],
+  ['a..b', null],
+  ['...', null],
+  ['👨\u200d👩\u200d👧 家', null],
+  ['a\u200cb', null],
+  ['汉'.repeat(80), null],
+  ['a'.repeat(240), null],
+  ['', 'unsafe'],
+  ['   ', 'unsafe'],
+  ['.', 'unsafe'],
+  [' .. ', 'unsafe'],
+  ...[...'/\\:*?"<>|'].map((c): [string, 'unsafe'] => [`a${c}b`, 'unsafe']),
+  ...[0x00, 0x0a, 0x1f, 0x7f, 0x85, 0x9f, 0x61c, 0x200b, 0x200e, 0x200f, 0x2028, 0x2029]
+    .concat([0x202a, 0x202e, 0x2066, 0x2069, 0xfeff])
+    .map((c): [string, 'unsafe'] => [`a${String.fromCharCode(c)}b`, 'unsafe']),
+  ['汉'.repeat(81), 'long'],
+  ['a'.repeat(241), 'long'],
+];
