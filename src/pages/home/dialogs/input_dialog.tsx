@@ -12,6 +12,7 @@ import {
   Pill,
 } from '../../../widgets/dialogs/dialog_look';
 import { colors } from '../../../style/colors';
+import { Row } from '../../../widgets/kit/layout';
 
 export const inputDialogRoute = 'input_dialog';
 
@@ -84,7 +85,7 @@ export const InputDialog = observer(function InputDialog({
           />
         </div>
         <Gap h={20} />
-        <div style={{ display: 'flex', gap: w(12) }}>
+        <Row gap={12}>
           <Pill
             label="取消"
             width="share"
@@ -99,7 +100,7 @@ export const InputDialog = observer(function InputDialog({
             color={colors.white}
             onTap={() => closeThen(() => callback(text.trim() !== '' ? text : hint))}
           />
-        </div>
+        </Row>
       </DialogCard>
     </div>
   );
