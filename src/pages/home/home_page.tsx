@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AdFeedView } from '../../ad_business/ad_feed_view';
 import { screen } from '../../framework/screen_adapter';
 import type { AssetName } from '../../gen/assets';
-import { designUnits } from '../main/widget/design_units';
+import { designUnits } from '../../framework/design_units';
 import type { HomeLogic } from './home_logic';
 import { abilityItem, zhuanHuanHeBingItem } from './widget/ability_items';
 import { HomeSwiper } from './widget/home_swiper';

@@ -7,7 +7,7 @@ import { screen } from '../../framework/screen_adapter';
 import type { AssetName } from '../../gen/assets';
 import { LoadImage } from '../../widgets/buttons/load_image';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
-import { designUnits } from '../main/widget/design_units';
+import { designUnits } from '../../framework/design_units';
 import { MineCells, MineLogic, type MineCell } from './mine_logic';
 import './mine_page.css';
 

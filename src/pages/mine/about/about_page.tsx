@@ -6,7 +6,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { CustomRecords } from '../../../ov_records/custom_records';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
-import { designUnits } from '../../main/widget/design_units';
+import { designUnits } from '../../../framework/design_units';
 import { openWebPage } from '../../web_view/open_web_page';
 import { AboutBinding } from './about_binding';
 import { AboutLogic } from './about_logic';

@@ -8,7 +8,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { tLevel2White } from '../../../style/style';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
-import { designUnits } from '../../main/widget/design_units';
+import { designUnits } from '../../../framework/design_units';
 import { FeedbackBinding } from './feedback_binding';
 import { FeedbackLogic } from './feedback_logic';
 import './feedback_page.css';

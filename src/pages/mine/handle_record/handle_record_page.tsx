@@ -6,7 +6,7 @@ import type { MyServiceFile } from '../../../model/my_service_file';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { PagedList } from '../../../widgets/kit/paged_list/paged_list';
-import { designUnits } from '../../main/widget/design_units';
+import { designUnits } from '../../../framework/design_units';
 import { HandleRecordBinding } from './handle_record_binding';
 import { HandleRecordLogic, recordStatus } from './handle_record_logic';
 import './handle_record_page.css';

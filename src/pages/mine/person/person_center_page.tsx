@@ -6,7 +6,7 @@ import { LoadImage } from '../../../widgets/buttons/load_image';
 import { showLogOutDialog } from '../../../widgets/dialogs/log_out_dialog';
 import { showUnregisterDialog } from '../../../widgets/dialogs/unregister_dialog';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
-import { designUnits } from '../../main/widget/design_units';
+import { designUnits } from '../../../framework/design_units';
 import { PersonCenterBinding } from './person_center_binding';
 import { PersonCenterLogic } from './person_center_logic';
 import './person_center_page.css';

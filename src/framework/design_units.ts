@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { screen } from '../../../framework/screen_adapter';
+import { screen } from './screen_adapter';
 
 /**
  * The screen adapter's factors as CSS variables, so a stylesheet can size in design units:
