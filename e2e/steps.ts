@@ -84,3 +84,17 @@ export async function signInByWechat(page: Page): Promise<void> {
   await page.getByRole('button', { name: '微信登录' }).click();
   await waitForRoute(page, '/main');
 }
+
+/**
+ * The elements of a route under a later page that would still be drawn (a test id or tag each):
+ * a page hidden by the route host shows none of its content through a page sliding in on top.
+ */
+export function shownBeneath(page: Page, route: string): Promise<string[]> {
+  return page
+    .locator(`[data-route="${route}"]`)
+    .evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName),
+    );
+}

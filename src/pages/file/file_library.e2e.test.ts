@@ -82,6 +82,13 @@ describe('file library in chromium', () => {
     await page.getByText('登录成功').waitFor({ state: 'detached' });
     // The test build shows no ads (VITE_SIMULATED_ADS is off): the list has no ad slot.
     await screenshot(page, 'file_tab');
+    // The body under the bar has nothing to scroll: scrolled to its end, the first card still
+    // stands 6 units below the bar, its rounded top in view.
+    await page
+      .locator('[data-testid="file-page"] main')
+      .evaluate((body) => (body.scrollTop = body.scrollHeight));
+    const bar = (await page.locator('[data-testid="file-page"] header').boundingBox())!;
+    expect((await row.boundingBox())!.y - (bar.y + bar.height)).toBeCloseTo(6, 0);
 
     await row.getByTestId('file-row-play').click();
     await page.locator('[data-testid="files-item"][data-playing="true"]').waitFor();

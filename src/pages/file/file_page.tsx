@@ -79,7 +79,8 @@ const FileList = observer(function FileList({ logic }: { logic: FileLogic }) {
         </EmptyFiles>
       }
       onScroll={(offset) => ads.checkAdvertShow(offset)}
-      style={{ height: '100%', paddingTop: screen.h(6) }}
+      // Its top padding inside its height: a taller list would scroll the page body under the bar.
+      style={{ boxSizing: 'border-box', height: '100%', paddingTop: screen.h(6) }}
     >
       {entries.map((_, i) => ads.getAdvWidget(row, i))}
     </PagedList>

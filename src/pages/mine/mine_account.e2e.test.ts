@@ -5,8 +5,10 @@ import {
   phoneContext,
   routeStack,
   screenshot,
+  storePreferences,
   waitForRoute,
 } from '../../../e2e/harness';
+import { shownBeneath } from '../../../e2e/steps';
 import { fixtureDir, tone, type OutcomeData } from '../../../server/testing/test_server';
 import {
   freshStart,
@@ -118,6 +120,31 @@ describe('the account from the "我的" tab, against the stand-in server', () =>
       (await kit.call('/music/showUserList', { page: 1, pageSize: 20 }, { token: wechatToken }))
         .code,
     ).toBe(401);
+    await page.context().close();
+  });
+
+  it("keeps the tab's loaded avatar hidden under the person centre", async () => {
+    const page = await (await phoneContext(running.browser)).newPage();
+    await freshStart(page, running.app.url);
+    await openMineTab(page);
+    await page.getByTestId('mine-header').click();
+    await waitForRoute(page, '/login');
+    await signInBySms(page, serverLog, '13812340001');
+    // The stand-in hands out no avatars: the stored account gets a picture of its own.
+    const account = await storedAccount(page, 'user_info');
+    const picture = `${running.app.url}/assets/images/splash/splash_bg.png`;
+    await storePreferences(page, {
+      user_info: JSON.stringify({ ...account, head_img_url: picture }),
+    });
+    await page.reload();
+    await waitForRoute(page, '/main');
+    await openMineTab(page);
+    await page.getByTestId('mine-page').getByTestId('network-image').locator('img').waitFor();
+    await picturesDrawn(page);
+
+    await page.getByTestId('mine-header').click();
+    await waitForRoute(page, '/person');
+    expect(await shownBeneath(page, '/main')).toEqual([]);
     await page.context().close();
   });
 });

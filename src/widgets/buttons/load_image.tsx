@@ -50,7 +50,8 @@ function NetworkImage({ url, width, height }: { url: string; width: number; heig
             ...box,
             display: 'block',
             objectFit: 'cover',
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            // Loaded, it inherits the route's visibility.
+            visibility: state === 'loaded' ? undefined : 'hidden',
           }}
         />
       )}

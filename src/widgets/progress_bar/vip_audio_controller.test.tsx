@@ -49,7 +49,7 @@ describe('VipAudioController', () => {
     expect(thumb.style.visibility).toBe('hidden');
     expect(screen.getByRole('slider').getAttribute('aria-disabled')).toBe('false');
     fireEvent.load(thumb);
-    expect(thumb.style.visibility).toBe('visible');
+    expect(thumb.style.visibility).toBe('');
   });
 
   it('leaves no listener on a notifier that outlives it', () => {

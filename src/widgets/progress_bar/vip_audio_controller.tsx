@@ -74,7 +74,8 @@ export function ProgressThumb() {
         width: thumbSize,
         height: thumbSize,
         objectFit: 'fill',
-        visibility: loaded ? 'visible' : 'hidden',
+        // Loaded, it inherits the route's visibility.
+        visibility: loaded ? undefined : 'hidden',
       }}
     />
   );

@@ -16,6 +16,7 @@ import {
   waitForRouteOpen,
   type RunningApp,
 } from '../../../../e2e/harness';
+import { shownBeneath } from '../../../../e2e/steps';
 
 let app: RunningApp;
 let browser: Browser;
@@ -98,6 +99,7 @@ describe('the recorder in chromium with a fake microphone', () => {
 
     await waitForRouteOpen(page, '/audio_play_detail', 20000);
     expect(await routeStack(page)).toEqual(['/main', '/sound_recording', '/audio_play_detail']);
+    expect(await shownBeneath(page, '/sound_recording')).toEqual([]);
     const args = (await page.evaluate(() => window.__tunewell!.nav.top!.args)) as {
       cutOutModel: { name: string; format: string; ossUrl: string; duration: number };
       isLocal: boolean;

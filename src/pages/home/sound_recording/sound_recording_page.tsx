@@ -27,7 +27,8 @@ function RoundButton({
   shown?: boolean;
   onTap: () => void;
 }) {
-  // A hidden button keeps its place, so the record button stays in the middle.
+  // A hidden button keeps its place, so the record button stays in the middle. A shown one
+  // inherits its visibility: under a later page it stays hidden with the route.
   return (
     <button
       type="button"
@@ -35,7 +36,7 @@ function RoundButton({
       aria-hidden={!shown || undefined}
       tabIndex={shown ? undefined : -1}
       onClick={shown ? onTap : undefined}
-      style={{ ...bareButton, width: size, height: size, visibility: shown ? 'visible' : 'hidden' }}
+      style={{ ...bareButton, width: size, height: size, visibility: shown ? undefined : 'hidden' }}
     >
       <LoadAssetImage image={picture} width={size} height={size} fit="contain" />
     </button>

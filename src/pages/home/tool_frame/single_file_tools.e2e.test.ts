@@ -12,6 +12,7 @@ import {
   storePreferences,
   waitForRoute,
 } from '../../../../e2e/harness';
+import { shownBeneath } from '../../../../e2e/steps';
 import type { ToolRoute } from './tool_player_logic';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 
@@ -179,6 +180,7 @@ describe('single-file tools in chromium', () => {
 
     const url = await processAndSave(page, '音量调整完成');
     expect(await routeStack(page)).toEqual(['/main', '/audio_volume_update', '/audio_play_detail']);
+    expect(await shownBeneath(page, '/audio_volume_update')).toEqual([]);
     const result = await download(url, 'gain.mp3');
     expect(Math.abs(meanVolume(result) - (sourceMean - 6.02))).toBeLessThanOrEqual(1);
     expect(Math.abs((await probeUrl(url, dir)).duration - 8)).toBeLessThanOrEqual(0.2);
