@@ -91,6 +91,7 @@ export const Row = observer(function Row({
 export const Bar = observer(function Bar({
   height,
   paddingX = 0,
+  gap,
   background,
   topLine,
   justify = 'space-between',
@@ -101,6 +102,7 @@ export const Bar = observer(function Bar({
 }: {
   height: number;
   paddingX?: number;
+  gap?: number;
   background?: string;
   /** The colour of a 1 px line along its top. */
   topLine?: string;
@@ -125,6 +127,7 @@ export const Bar = observer(function Bar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: justify,
+        gap: gap === undefined ? undefined : w(gap),
         paddingBottom: safeBottom ? 'env(safe-area-inset-bottom)' : undefined,
         ...style,
       }}
@@ -171,4 +174,132 @@ export const SectionTitle = observer(function SectionTitle({
 /** A vertical gap in design units of height; it keeps its height in a full column. */
 export const Gap = observer(function Gap({ h }: { h: number }) {
   return <div style={{ height: screen.h(h), flexShrink: 0 }} />;
+});
+
+/** A run of text: a font size in design units, a colour (else the one around it), a weight. */
+export const Text = observer(function Text({
+  size,
+  color,
+  weight,
+  margin,
+  align,
+  nowrap = false,
+  ellipsis = false,
+  grow = false,
+  inline = false,
+  testId,
+  style,
+  children,
+}: {
+  size: number;
+  color?: string;
+  weight?: number;
+  margin?: Spacing;
+  align?: CSSProperties['textAlign'];
+  nowrap?: boolean;
+  /** One line, cut with "…" where it runs out of room. */
+  ellipsis?: boolean;
+  /** Takes the width left in a row. */
+  grow?: boolean;
+  /** A span in a line of others, not a block of its own. */
+  inline?: boolean;
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const Tag = inline ? 'span' : 'div';
+  return (
+    <Tag
+      data-testid={testId}
+      style={{
+        margin: margin === undefined ? undefined : spacing(margin),
+        fontSize: screen.sp(size),
+        fontWeight: weight,
+        color,
+        textAlign: align,
+        whiteSpace: nowrap || ellipsis ? 'nowrap' : undefined,
+        overflow: ellipsis ? 'hidden' : undefined,
+        textOverflow: ellipsis ? 'ellipsis' : undefined,
+        flex: grow ? 1 : undefined,
+        minWidth: grow ? 0 : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </Tag>
+  );
+});
+
+/** The part of a column that takes the height left, scrolling its content when it is taller. */
+export const ScrollFill = observer(function ScrollFill({
+  padding,
+  testId,
+  children,
+}: {
+  padding?: Spacing;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: padding === undefined ? undefined : spacing(padding),
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/**
+ * Children one under the other; `fill` gives it the full height of its box, `grow` the height
+ * left in a column.
+ */
+export const Column = observer(function Column({
+  fill = false,
+  grow = false,
+  align,
+  justify,
+  gap,
+  padding,
+  background,
+  testId,
+  style,
+  children,
+}: {
+  fill?: boolean;
+  grow?: boolean;
+  align?: CSSProperties['alignItems'];
+  justify?: CSSProperties['justifyContent'];
+  gap?: number;
+  padding?: Spacing;
+  background?: string;
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: fill ? '100%' : undefined,
+        flex: grow ? 1 : undefined,
+        minHeight: grow ? 0 : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: align,
+        justifyContent: justify,
+        gap: gap === undefined ? undefined : screen.h(gap),
+        padding: padding === undefined ? undefined : spacing(padding),
+        background,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
 });

@@ -7,7 +7,7 @@ import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { Card, Row, SectionTitle } from '../../../widgets/kit/layout';
+import { Card, Gap, Row, SectionTitle, Text } from '../../../widgets/kit/layout';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { AudioCroppingBinding } from './audio_cropping_binding';
@@ -33,13 +33,11 @@ const LineRow = ({ children, divider }: { children: ReactNode; divider?: boolean
   </Row>
 );
 
-const Label = observer(function Label({ children }: { children: ReactNode }) {
-  return (
-    <span style={{ flex: 1, fontSize: screen.sp(14), color: colors.text, whiteSpace: 'nowrap' }}>
-      {children}
-    </span>
-  );
-});
+const Label = ({ children }: { children: ReactNode }) => (
+  <Text inline grow nowrap size={14} color={colors.text}>
+    {children}
+  </Text>
+);
 
 /** "−", a white box with the value, "+". */
 const Stepper = observer(function Stepper({
@@ -105,18 +103,12 @@ const TimeCell = observer(function TimeCell({
 }) {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: screen.sp(12), color: colors.caption }}>{title}</div>
-      <div
-        data-testid={testId}
-        style={{
-          marginTop: screen.h(4),
-          fontSize: screen.sp(14),
-          fontWeight: 500,
-          color: colors.text,
-        }}
-      >
+      <Text size={12} color={colors.caption}>
+        {title}
+      </Text>
+      <Text margin={[4, 0, 0]} size={14} weight={500} color={colors.text} testId={testId}>
         {formatMs(ms)}
-      </div>
+      </Text>
     </div>
   );
 });
@@ -139,12 +131,12 @@ const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCro
   return (
     <section>
       <Heading>滑动选择时长：</Heading>
-      <div style={{ display: 'flex', padding: `0 ${w(8)}px ${h(12)}px` }}>
+      <Row margin={[0, 8, 12]}>
         <TimeCell title="开始时间" ms={range.startTime} testId="crop-start-time" />
         <TimeCell title="播放进度" ms={range.playProgress} testId="crop-play-progress" />
         <TimeCell title="已选时长" ms={range.selectedDuration} testId="crop-selected" />
         <TimeCell title="结束时间" ms={range.endTime} testId="crop-end-time" />
-      </div>
+      </Row>
       <AudioSelectDurationWidget
         width={screen.width}
         height={h(120)}
@@ -159,14 +151,7 @@ const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCro
         onSelectDuration={(start, end) => logic.dragSelectAudioDuration(start, end)}
         onPlayLinePosition={(ms) => logic.playLinePosition(ms)}
       />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(16),
-          padding: `${h(16)}px ${w(15)}px 0`,
-        }}
-      >
+      <Row margin={[16, 15, 0]} gap={16}>
         <button type="button" style={wideButton()} onClick={() => logic.setBeginTime()}>
           设为开始时间
         </button>
@@ -180,7 +165,7 @@ const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCro
         <button type="button" style={wideButton()} onClick={() => logic.setEndTime()}>
           设为结束时间
         </button>
-      </div>
+      </Row>
       <Heading>时间微调：</Heading>
       <SectionCard>
         <Stepper
@@ -301,7 +286,7 @@ const OtherSection = observer(function OtherSection({ logic }: { logic: AudioCro
   const volume = logic.volume.value;
   const speed = logic.speed.value;
   return (
-    <section style={{ paddingBottom: screen.h(30) }}>
+    <section>
       <Heading>其他设置：</Heading>
       <SectionCard>
         <SliderRow
@@ -336,6 +321,7 @@ const OtherSection = observer(function OtherSection({ logic }: { logic: AudioCro
           divider
         />
       </SectionCard>
+      <Gap h={30} />
     </section>
   );
 });

@@ -6,7 +6,7 @@ import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { Bar } from '../../../widgets/kit/layout';
+import { Bar, Column, ScrollFill, Text } from '../../../widgets/kit/layout';
 import { backFromPage } from '../../../widgets/kit/page_scaffold';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
@@ -103,27 +103,16 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
 
 /** While the read runs: the turning mark and the file read last. */
 const ScanStatus = observer(function ScanStatus({ logic }: { logic: SearchScanLogic }) {
-  const { w, sp } = screen;
+  const { w } = screen;
   if (!logic.isShowScan || logic.scanDone.value) return null;
   return (
-    <Bar height={38} paddingX={16} background="rgba(0, 114, 255, 0.1)" testId="scan-status">
+    <Bar height={38} paddingX={16} gap={8} background="rgba(0, 114, 255, 0.1)" testId="scan-status">
       <span className="tw-scan-turning" style={{ display: 'flex', width: w(16), height: w(16) }}>
         <LoadAssetImage image="home/search_loading" width={w(16)} height={w(16)} fit="contain" />
       </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: w(8),
-          fontSize: sp(13),
-          color: colors.blue,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <Text inline grow ellipsis size={13} color={colors.blue}>
         正在扫描：{logic.scanPath.value}
-      </span>
+      </Text>
     </Bar>
   );
 });
@@ -170,19 +159,11 @@ export const SearchScanPage = observer(function SearchScanPage({
       <div className="tw-scaffold-header">
         <SearchBar logic={logic} />
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.white,
-        }}
-      >
+      <Column background={colors.white} grow>
         <ScanStatus logic={logic} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollFill>
           <ScanList logic={logic} />
-        </div>
+        </ScrollFill>
         {logic.isMulti && (
           <SelectionBar
             look={selectionBarLooks.list}
@@ -192,7 +173,7 @@ export const SearchScanPage = observer(function SearchScanPage({
             onPreview={() => showMultiPreviewBottom(searchOwnerName, logic.audioList, logic.type)}
           />
         )}
-      </div>
+      </Column>
     </div>
   );
 });

@@ -7,7 +7,7 @@ import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import type { BlueButtonProps } from '../../../widgets/kit/blue_button';
-import { Bar, Card, Row } from '../../../widgets/kit/layout';
+import { Bar, Card, Row, ScrollFill, Text } from '../../../widgets/kit/layout';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { KitSlider } from '../../../widgets/kit/slider/kit_slider';
 import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
@@ -54,11 +54,11 @@ export const ToolPage = observer(function ToolPage({
           isolation: 'isolate',
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollFill>
           <FileLine title={logic.title.value} />
           {children}
           <AdZone logic={logic} />
-        </div>
+        </ScrollFill>
         <PlayerBar logic={logic} />
       </div>
     </PageScaffold>
@@ -66,22 +66,17 @@ export const ToolPage = observer(function ToolPage({
 });
 
 const FileLine = observer(function FileLine({ title }: { title: string }) {
-  const { w, h, sp } = screen;
   return (
-    <div
-      data-testid="tool-file-line"
-      style={{
-        margin: `${h(15)}px ${w(15)}px 0`,
-        fontSize: sp(15),
-        fontWeight: 500,
-        color: colors.text,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+    <Text
+      size={15}
+      weight={500}
+      color={colors.text}
+      margin={[15, 15, 0]}
+      ellipsis
+      testId="tool-file-line"
     >
       文件名：{title}
-    </div>
+    </Text>
   );
 });
 
@@ -221,8 +216,9 @@ const PlayerBar = observer(function PlayerBar({ logic }: { logic: ToolPlayerLogi
       height={90}
       paddingX={15}
       background={colors.white}
+      gap={4}
       testId="tool-player-bar"
-      style={{ gap: w(4), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' }}
+      style={{ boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' }}
     >
       <button
         type="button"

@@ -15,7 +15,7 @@ import { VideoCellPicture } from './video_cell_picture';
 import { VideoFileBinding } from './video_file_binding';
 import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
 import { colors } from '../../../style/colors';
-import { SectionTitle } from '../../../widgets/kit/layout';
+import { ScrollFill, SectionTitle, Text } from '../../../widgets/kit/layout';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -158,7 +158,7 @@ const VideoGrid = observer(function VideoGrid({ logic }: { logic: VideoFileLogic
 
 /** The album panel over the top of the page; the dark cover under it takes taps and does nothing. */
 const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLogic }) {
-  const { w, h, sp } = screen;
+  const { w, h } = screen;
   if (!logic.showAlbum.value) return null;
   const counts = logic.albumCounts.value;
   const order: AlbumLabel[] = [albumLabels.camera, albumLabels.all, albumLabels.dcim];
@@ -199,22 +199,24 @@ const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLog
             <span style={{ borderRadius: w(6), overflow: 'hidden' }}>
               <LoadAssetImage image="home/video_cell_placeholder" width={w(90)} height={w(80)} />
             </span>
-            <span
-              style={{
-                marginTop: h(8),
-                fontSize: sp(14),
-                fontWeight: 500,
-                color: logic.albumTitle.value === label ? colors.blue : colors.text,
-              }}
+            <Text
+              inline
+              margin={[8, 0, 0]}
+              size={14}
+              weight={500}
+              color={logic.albumTitle.value === label ? colors.blue : colors.text}
             >
               {label}
-            </span>
-            <span
-              data-testid="video-album-count"
-              style={{ marginTop: h(2), fontSize: sp(12), color: colors.muted }}
+            </Text>
+            <Text
+              inline
+              margin={[2, 0, 0]}
+              size={12}
+              color={colors.muted}
+              testId="video-album-count"
             >
               {`${counts[label]}项`}
-            </span>
+            </Text>
           </button>
         ))}
       </div>
@@ -231,9 +233,9 @@ export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic:
         data-testid="video-file-page"
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollFill>
           <VideoGrid logic={logic} />
-        </div>
+        </ScrollFill>
         <SelectionBar
           count={logic.selectCount}
           look={selectionBarLooks.video}
