@@ -4,7 +4,7 @@ import { AdFeedView } from '../../ad_business/ad_feed_view';
 import { registry } from '../../framework/registry';
 import { screen } from '../../framework/screen_adapter';
 import type { OnlineFileModel } from '../../model/online_file_model';
-import { bareButton } from '../../widgets/buttons/bare_button';
+import { LinkButton } from '../../widgets/kit/link_button';
 import { PageScaffold } from '../../widgets/kit/page_scaffold';
 import { PictureButton } from '../../widgets/kit/picture_button';
 import { PagedList } from '../../widgets/kit/paged_list/paged_list';
@@ -12,7 +12,6 @@ import { FileLogic } from './file_logic';
 import { EmptyFiles, listModelOf } from './file_list_look';
 import { fileViews } from './file_views';
 import { FilesItem } from './files_item';
-import { colors } from '../../style/colors';
 import { SectionTitle } from '../../widgets/kit/layout';
 
 export { FileLogic };
@@ -89,7 +88,7 @@ const FileList = observer(function FileList({ logic }: { logic: FileLogic }) {
 
 /** The "文件" tab: the user's server files with their actions. */
 export const FilePage = observer(function FilePage({ logic }: { logic: FileLogic }) {
-  const { w, sp } = screen;
+  const { w } = screen;
   return (
     <div data-testid="file-page" style={{ height: '100%' }}>
       <PageScaffold
@@ -98,14 +97,9 @@ export const FilePage = observer(function FilePage({ logic }: { logic: FileLogic
         title={
           <span style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
             <SectionTitle size={22}>我的文件</SectionTitle>
-            <button
-              type="button"
-              data-testid="file-look-process"
-              onClick={() => logic.tapLookProcess()}
-              style={{ ...bareButton, fontSize: sp(14), color: colors.blue }}
-            >
+            <LinkButton testId="file-look-process" onTap={() => logic.tapLookProcess()}>
               查看处理进度 &gt;
-            </button>
+            </LinkButton>
           </span>
         }
         right={

@@ -5,6 +5,7 @@ import type { LoadedPage } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { screen } from '../../framework/screen_adapter';
 import { Assets } from '../../gen/assets';
+import { Gap, Text } from '../../widgets/kit/layout';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../widgets/kit/page_scaffold';
 import { MyIconButtonWithText } from '../../widgets/buttons/my_icon_button_with_text';
@@ -22,20 +23,11 @@ function blurOutside(e: MouseEvent): void {
 const blurOnEnter = (e: { currentTarget: EventTarget | null; target: EventTarget | null }) =>
   (e.target as HTMLElement | null)?.blur();
 
-const Label = observer(function Label({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        marginTop: screen.h(24),
-        fontSize: screen.sp(15),
-        fontWeight: 500,
-        color: colors.text,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+const Label = ({ children }: { children: ReactNode }) => (
+  <Text margin={[24, 0, 0]} size={15} weight={500} color={colors.text}>
+    {children}
+  </Text>
+);
 
 const Field = observer(function Field({
   value,
@@ -99,9 +91,10 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
         onClick={blurOutside}
         style={{ minHeight: '100%', boxSizing: 'border-box', padding: `0 ${w(24)}px` }}
       >
-        <div style={{ paddingTop: h(32), fontSize: sp(38), fontWeight: 600, color: colors.text }}>
+        <Gap h={32} />
+        <Text size={38} weight={600} color={colors.text}>
           快捷登录注册
-        </div>
+        </Text>
         <Label>手机号码</Label>
         <div style={fieldBox}>
           <Field

@@ -4,7 +4,7 @@ import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import type { OnlineFileModel } from '../../../model/online_file_model';
-import { bareButton } from '../../../widgets/buttons/bare_button';
+import { LinkButton } from '../../../widgets/kit/link_button';
 import { IconTextBtn, IconTextPosition } from '../../../widgets/buttons/icon_text_btn';
 import { assetPath } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
@@ -104,20 +104,14 @@ const EditFilesBody = observer(function EditFilesBody({ logic }: { logic: EditFi
 
 /** "/editFiles": the user's server files ticked for a deletion, a merge or a download. */
 export const EditFilesPage = observer(function EditFilesPage({ logic }: { logic: EditFilesLogic }) {
-  const { sp } = screen;
   return (
     <PageScaffold
       title={`已选择${logic.selectCount.value}个音频`}
       headerColor={colors.fill}
       right={
-        <button
-          type="button"
-          data-testid="edit-files-select-all"
-          onClick={() => logic.selectAllAudioFile()}
-          style={{ ...bareButton, fontSize: sp(14), color: colors.blue }}
-        >
+        <LinkButton testId="edit-files-select-all" onTap={() => logic.selectAllAudioFile()}>
           {logic.selectAllText.value}
-        </button>
+        </LinkButton>
       }
     >
       <div data-testid="edit-files-page" style={{ height: '100%' }}>

@@ -4,6 +4,8 @@ import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
+import { Text } from '../../../widgets/kit/layout';
+import { LinkButton } from '../../../widgets/kit/link_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
@@ -17,30 +19,28 @@ import { colors } from '../../../style/colors';
 const AddAudio = observer(function AddAudio() {
   const route = useRoute();
   return (
-    <button
-      type="button"
-      data-testid="converter-add"
-      onClick={() => {
+    <LinkButton
+      testId="converter-add"
+      onTap={() => {
         if (route && nav.top === route) nav.back();
       }}
-      style={{ ...bareButton, fontSize: screen.sp(14), color: colors.blue }}
     >
       添加音频
-    </button>
+    </LinkButton>
   );
 });
 
 /** The four output settings; a tap opens their dialog. */
 const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioConverterLogic }) {
-  const { w, h, sp } = screen;
+  const { w, h } = screen;
   const column = { display: 'flex', flexDirection: 'column', gap: h(10), flex: 1 } as const;
   const line = (label: string, value: string, testId: string) => (
-    <div style={{ fontSize: sp(13), color: colors.text, whiteSpace: 'nowrap' }}>
+    <Text size={13} color={colors.text} nowrap>
       {label}
       <span data-testid={testId} style={{ color: colors.blue }}>
         {value}
       </span>
-    </div>
+    </Text>
   );
   return (
     <button

@@ -12,6 +12,7 @@ import { AudioPlayDetailLogic } from './audio_play_detail_logic';
 import { SpinningDisc } from './spinning_disc';
 import { colors } from '../../../style/colors';
 import { PictureButton } from '../../../widgets/kit/picture_button';
+import { Column, Row } from '../../../widgets/kit/layout';
 
 function IconButton({
   image,
@@ -116,21 +117,11 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
         )
       }
     >
-      <div
-        data-testid="audio-play-detail-page"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(48) }}>
+      <Column align="stretch" testId="audio-play-detail-page">
+        <Row justify="center" margin={[48, 0, 0]}>
           <SpinningDisc animation={logic.controller} size={w(260)} />
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            margin: `${h(48)}px ${w(18)}px 0`,
-          }}
-        >
+        </Row>
+        <Row justify="space-between" margin={[48, 18, 0]}>
           <Square>
             {logic.type !== 0 && (
               <IconButton
@@ -150,7 +141,7 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
               onTap={() => logic.showRewardVideo()}
             />
           )}
-        </div>
+        </Row>
         <div style={{ margin: `${h(12)}px ${w(12)}px 0` }}>
           <VipAudioController
             duration={logic.barDuration}
@@ -164,19 +155,12 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
             onChangeEnd={(seconds) => logic.seekTo(seconds)}
           />
         </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-around',
-            alignItems: 'center',
-            margin: `${h(28)}px ${w(12)}px ${h(24)}px`,
-          }}
-        >
+        <Row justify="space-around" margin={[28, 12, 24]}>
           {controls(logic).map((c) => (
             <IconButton key={c.testId} {...c} />
           ))}
-        </div>
-      </div>
+        </Row>
+      </Column>
     </PageScaffold>
   );
 });

@@ -6,6 +6,7 @@ import { useRoute } from '../../../framework/view/route_context';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { backFromPage } from '../../../widgets/kit/page_scaffold';
 import { BlueButton } from '../../../widgets/kit/blue_button';
+import { Bar, Column, Text } from '../../../widgets/kit/layout';
 import { VideoPager } from '../../../widgets/video_player/video_pager';
 import { ExtractAutoBinding } from './extract_auto_binding';
 import { ExtractAutoLogic } from './extract_auto_logic';
@@ -17,14 +18,11 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
 }: {
   logic: ExtractAutoLogic;
 }) {
-  const { w, h, sp } = screen;
+  const { w, h } = screen;
   const route = useRoute();
   const videos = logic.videoList.value;
   return (
-    <div
-      data-testid="extract-auto-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.white }}
-    >
+    <Column fill background={colors.white} testId="extract-auto-page">
       <div style={{ flex: 'none', height: `calc(${h(44)}px + env(safe-area-inset-top))` }} />
       <div
         style={{
@@ -52,9 +50,9 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
             />
           </svg>
         </button>
-        <span style={{ flex: 1, fontSize: sp(18), fontWeight: 500, color: colors.text }}>
+        <Text inline grow size={18} weight={500} color={colors.text}>
           音频提取
-        </span>
+        </Text>
         <BlueButton
           label="提取音频"
           height={32}
@@ -68,20 +66,11 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
           style={{ flex: '0 1 auto' }}
         />
       </div>
-      <div
-        data-testid="extract-auto-position"
-        style={{
-          flex: 'none',
-          height: h(44),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(15),
-          color: colors.text,
-        }}
-      >
-        {`${logic.currentIndex.value + 1}/${videos.length}`}
-      </div>
+      <Bar height={44} justify="center" testId="extract-auto-position">
+        <Text inline size={15} color={colors.text}>
+          {`${logic.currentIndex.value + 1}/${videos.length}`}
+        </Text>
+      </Bar>
       <div style={{ flex: 1, minHeight: 0, background: colors.black }}>
         <VideoPager
           videos={videos}
@@ -89,7 +78,7 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
           onIndexChange={(i) => logic.getListSelect(i)}
         />
       </div>
-    </div>
+    </Column>
   );
 });
 

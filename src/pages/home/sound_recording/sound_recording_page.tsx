@@ -7,6 +7,7 @@ import type { AssetName } from '../../../gen/assets';
 import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { Row } from '../../../widgets/kit/layout';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { RecordAnimation } from './record_animation';
 import { SoundRecordingBinding } from './sound_recording_binding';
@@ -96,15 +97,7 @@ export const SoundRecordingPage = observer(function SoundRecordingPage({
           >
             {started ? (recording ? '录音中...' : '暂停中') : null}
           </div>
-          <div
-            style={{
-              marginTop: h(72),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(44),
-            }}
-          >
+          <Row justify="center" gap={44} margin={[72, 0, 0]}>
             <RoundButton
               label="删除"
               picture="home/icon_recored_delete"
@@ -125,7 +118,7 @@ export const SoundRecordingPage = observer(function SoundRecordingPage({
               shown={paused}
               onTap={() => logic.askName()}
             />
-          </div>
+          </Row>
         </div>
       </PageScaffold>
     </div>

@@ -4,7 +4,7 @@ import type { AssetName } from '../../../gen/assets';
 import { FileUtils } from '../../../utils/file_utils';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { colors } from '../../../style/colors';
-import { Gap } from '../../../widgets/kit/layout';
+import { Gap, Text } from '../../../widgets/kit/layout';
 
 const ellipsis: CSSProperties = {
   overflow: 'hidden',
@@ -73,17 +73,15 @@ export function FileRow(p: FileRowProps) {
     >
       {p.leading}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          data-testid={`${parts}-title`}
-          style={{
-            ...ellipsis,
-            fontSize: sp(14),
-            fontWeight: 500,
-            color: p.playing ? colors.blue : colors.text,
-          }}
+        <Text
+          size={14}
+          weight={500}
+          color={p.playing ? colors.blue : colors.text}
+          ellipsis
+          testId={`${parts}-title`}
         >
           {p.title}
-        </div>
+        </Text>
         <Gap h={3} />
         <div data-testid={`${parts}-facts`} style={{ display: 'flex', minWidth: 0 }}>
           <span style={{ ...fact, flex: 'none', maxWidth: '40%' }}>

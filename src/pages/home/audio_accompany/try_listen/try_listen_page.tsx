@@ -5,7 +5,7 @@ import { registry } from '../../../../framework/registry';
 import { screen } from '../../../../framework/screen_adapter';
 import { Assets } from '../../../../gen/assets';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
-import { Card, SectionTitle } from '../../../../widgets/kit/layout';
+import { Card, Row, SectionTitle, Text } from '../../../../widgets/kit/layout';
 import { PageScaffold } from '../../../../widgets/kit/page_scaffold';
 import { TryListenBinding } from './try_listen_binding';
 import { TryListenLogic } from './try_listen_logic';
@@ -21,25 +21,24 @@ const Heading = ({ children }: { children: ReactNode }) => (
 );
 
 const TrackCard = observer(function TrackCard({ label }: { label: string }) {
-  const { w, h, sp } = screen;
+  const { w, h } = screen;
   return (
     <Card padding={[14, 12]} testId="try-listen-card">
-      <div style={{ fontSize: sp(14), color: colors.text }}>{label}</div>
+      <Text size={14} color={colors.text}>
+        {label}
+      </Text>
       <div style={{ height: h(2), margin: `${h(12)}px 0 ${h(6)}px`, background: colors.red }} />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          fontSize: sp(12),
-          color: colors.label,
-        }}
-      >
-        <span>{fixedTime}</span>
-        <span>{fixedTime}</span>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}>
+      <Row justify="space-between">
+        <Text inline size={12} color={colors.label}>
+          {fixedTime}
+        </Text>
+        <Text inline size={12} color={colors.label}>
+          {fixedTime}
+        </Text>
+      </Row>
+      <Row justify="center" margin={[6, 0, 0]}>
         <LoadAssetImage image={Assets.home.iconItemPlayPause} width={w(32)} height={w(32)} />
-      </div>
+      </Row>
     </Card>
   );
 });
