@@ -5,7 +5,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import type { PagedListProps } from '../../widgets/kit/paged_list/paged_list';
 import type { PagingModel } from '../../widgets/kit/paged_list/paging_model';
 import { colors } from '../../style/colors';
-import { Gap } from '../../widgets/kit/layout';
+import { Column, Gap, Text } from '../../widgets/kit/layout';
 
 /**
  * The paged list's view of a file list: its state from the paging model, its pull-down and
@@ -35,16 +35,15 @@ export function listModelOf(
 
 /** A file list without rows: the picture and "暂无数据", then whatever follows. */
 export function EmptyFiles({ testId, children }: { testId: string; children?: ReactNode }) {
-  const { w, h, sp } = screen;
+  const { w } = screen;
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
+    <Column align="center" testId={testId}>
       <Gap h={120} />
       <LoadAssetImage image="home/icon_video_empty" width={w(100)} height={w(80)} fit="contain" />
-      <div style={{ marginTop: h(8), fontSize: sp(12), color: colors.muted }}>暂无数据</div>
+      <Text margin={[8, 0, 0]} size={12} color={colors.muted}>
+        暂无数据
+      </Text>
       {children}
-    </div>
+    </Column>
   );
 }

@@ -12,7 +12,7 @@ import { FileLogic } from './file_logic';
 import { EmptyFiles, listModelOf } from './file_list_look';
 import { fileViews } from './file_views';
 import { FilesItem } from './files_item';
-import { SectionTitle } from '../../widgets/kit/layout';
+import { Row, SectionTitle } from '../../widgets/kit/layout';
 
 export { FileLogic };
 
@@ -45,14 +45,14 @@ function HeaderIcon({
 const AdZone = observer(function AdZone({ logic }: { logic: FileLogic }) {
   if (!logic.firstLoaded.value || logic.hideAd.value) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: screen.h(20) }}>
+    <Row justify="center" margin={[20, 0, 0]}>
       <AdFeedView
         height={screen.w(logic.adHeight.value)}
         uuid={logic.adId}
         width={screen.width - screen.w(30)}
         closeCallback={() => logic.closeAd()}
       />
-    </div>
+    </Row>
   );
 });
 

@@ -3,7 +3,7 @@ import { screen } from '../../framework/screen_adapter';
 import { ImageUtils } from '../../utils/file_utils';
 import type { SplashLogic } from './splash_logic';
 import { colors } from '../../style/colors';
-import { Gap } from '../../widgets/kit/layout';
+import { Gap, Text } from '../../widgets/kit/layout';
 
 /** The start picture, shown while the start runs. */
 export const SplashPage = observer(function SplashPage({ logic }: { logic: SplashLogic }) {
@@ -31,7 +31,9 @@ export const SplashPage = observer(function SplashPage({ logic }: { logic: Splas
         style={{ width: w(72), height: w(72), borderRadius: r(10) }}
       />
       <Gap h={12} />
-      <div style={{ color: colors.white, fontSize: sp(18), fontWeight: 500 }}>Tunewell</div>
+      <Text size={18} weight={500} color={colors.white}>
+        Tunewell
+      </Text>
       <Gap h={110} />
       <div
         data-testid="splash-business-id"

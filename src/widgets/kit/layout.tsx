@@ -181,6 +181,7 @@ export const Text = observer(function Text({
   size,
   color,
   weight,
+  lineHeight,
   margin,
   align,
   nowrap = false,
@@ -194,6 +195,8 @@ export const Text = observer(function Text({
   size: number;
   color?: string;
   weight?: number;
+  /** A multiple of the font size. */
+  lineHeight?: number;
   margin?: Spacing;
   align?: CSSProperties['textAlign'];
   nowrap?: boolean;
@@ -215,6 +218,7 @@ export const Text = observer(function Text({
         margin: margin === undefined ? undefined : spacing(margin),
         fontSize: screen.sp(size),
         fontWeight: weight,
+        lineHeight,
         color,
         textAlign: align,
         whiteSpace: nowrap || ellipsis ? 'nowrap' : undefined,

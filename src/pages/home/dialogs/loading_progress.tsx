@@ -9,6 +9,7 @@ import {
   Gap,
   Pill,
 } from '../../../widgets/dialogs/dialog_look';
+import { Text } from '../../../widgets/kit/layout';
 import type { LoadingProgressLogic } from './loading_progress_logic';
 import { colors } from '../../../style/colors';
 
@@ -27,17 +28,9 @@ export interface LoadingProgressProps {
 /** A grey note line under a button: 12, the label grey, centred. */
 export const BatchNote = observer(function BatchNote({ text }: { text: string }) {
   return (
-    <div
-      style={{
-        textAlign: 'center',
-        fontSize: screen.sp(12),
-        fontWeight: 400,
-        lineHeight: 1.4,
-        color: colors.label,
-      }}
-    >
+    <Text align="center" size={12} weight={400} lineHeight={1.4} color={colors.label}>
       {text}
-    </div>
+    </Text>
   );
 });
 
@@ -48,25 +41,23 @@ export const LoadingProgress = observer(function LoadingProgress({
   onCancel,
   logic,
 }: LoadingProgressProps) {
-  const { h, r, sp } = screen;
+  const { h, r } = screen;
   const share = logic.getProgress();
   return (
     <FullScreenSurface>
       <DialogCard width={screen.w(batchCardWidth)} paddingY={20} testId="loading-progress">
         <DialogTitle>{title}</DialogTitle>
         <Gap h={12} />
-        <div
-          data-testid="loading-progress-percent"
-          style={{
-            textAlign: 'center',
-            fontSize: sp(14),
-            fontWeight: 400,
-            lineHeight: 1.4,
-            color: colors.text,
-          }}
+        <Text
+          align="center"
+          size={14}
+          weight={400}
+          lineHeight={1.4}
+          color={colors.text}
+          testId="loading-progress-percent"
         >
           {`${logic.percent}%`}
-        </div>
+        </Text>
         <Gap h={12} />
         <div
           role="progressbar"

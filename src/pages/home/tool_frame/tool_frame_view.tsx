@@ -181,13 +181,13 @@ export const playLight = {
 const AdZone = observer(function AdZone({ logic }: { logic: ToolPlayerLogic }) {
   if (logic.hideAd.value) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', margin: `${screen.h(15)}px 0` }}>
+    <Row justify="center" margin={[15, 0]}>
       <AdFeedView
         uuid={logic.adId.value}
         height={screen.h(logic.adHeight.value)}
         width={screen.width - screen.w(30)}
       />
-    </div>
+    </Row>
   );
 });
 
