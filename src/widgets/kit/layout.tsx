@@ -261,11 +261,12 @@ export const ScrollFill = observer(function ScrollFill({
 
 /**
  * Children one under the other; `fill` gives it the full height of its box, `grow` the height
- * left in a column.
+ * left in a column. `relative` places what a page lays over it (a sheet, a floating button).
  */
 export const Column = observer(function Column({
   fill = false,
   grow = false,
+  relative = false,
   align,
   justify,
   gap,
@@ -277,6 +278,7 @@ export const Column = observer(function Column({
 }: {
   fill?: boolean;
   grow?: boolean;
+  relative?: boolean;
   align?: CSSProperties['alignItems'];
   justify?: CSSProperties['justifyContent'];
   gap?: number;
@@ -290,6 +292,7 @@ export const Column = observer(function Column({
     <div
       data-testid={testId}
       style={{
+        position: relative ? 'relative' : undefined,
         height: fill ? '100%' : undefined,
         flex: grow ? 1 : undefined,
         minHeight: grow ? 0 : undefined,

@@ -5,6 +5,7 @@ import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useRoute } from '../../../framework/view/route_context';
 import { BlueButton } from '../../../widgets/kit/blue_button';
+import { Column } from '../../../widgets/kit/layout';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { SDTabBar } from '../../main/widget/sd_tab_bar';
 import type { TabController } from '../../main/widget/tab_controller';
@@ -126,10 +127,7 @@ export const PickerFrame = observer(function PickerFrame({
         />
       }
     >
-      <div
-        data-testid={`${testId}-page`}
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      <Column fill relative testId={`${testId}-page`}>
         {SDTabBar.customTabBar({
           height: h(44),
           indicatorWeight: 2,
@@ -158,7 +156,7 @@ export const PickerFrame = observer(function PickerFrame({
             boxShadow: '0 4px 12px rgba(0, 114, 255, 0.3)',
           }}
         />
-      </div>
+      </Column>
     </PageScaffold>
   );
 });

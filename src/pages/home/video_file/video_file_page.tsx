@@ -15,7 +15,7 @@ import { VideoCellPicture } from './video_cell_picture';
 import { VideoFileBinding } from './video_file_binding';
 import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
 import { colors } from '../../../style/colors';
-import { ScrollFill, SectionTitle, Text } from '../../../widgets/kit/layout';
+import { Column, ScrollFill, SectionTitle, Text } from '../../../widgets/kit/layout';
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -229,10 +229,7 @@ const AlbumSheet = observer(function AlbumSheet({ logic }: { logic: VideoFileLog
 export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic: VideoFileLogic }) {
   return (
     <PageScaffold title={<AlbumTitle logic={logic} />} safeBottom={false}>
-      <div
-        data-testid="video-file-page"
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      <Column fill relative testId="video-file-page">
         <ScrollFill>
           <VideoGrid logic={logic} />
         </ScrollFill>
@@ -245,7 +242,7 @@ export const VideoFilePage = observer(function VideoFilePage({ logic }: { logic:
         />
         {/* Over the grid and the bottom bar alike: only the app bar stays in reach. */}
         <AlbumSheet logic={logic} />
-      </div>
+      </Column>
     </PageScaffold>
   );
 });
