@@ -4,6 +4,21 @@ import { screen } from '../../framework/screen_adapter';
 import { colors } from '../../style/colors';
 import { spacing, type Spacing } from './spacing';
 
+/** What every box takes besides its look: a test id, a placing style, its content. */
+interface BoxProps {
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+const space = (s: Spacing | undefined) => (s === undefined ? undefined : spacing(s));
+
+const box = (look: CSSProperties, { testId, style, children }: BoxProps) => (
+  <div data-testid={testId} style={{ ...look, ...style }}>
+    {children}
+  </div>
+);
+
 // The boxes pages are laid out with. Sizes are design units; `style` adds what a page places
 // the box with (a flex share, a position), never its look.
 
@@ -21,23 +36,15 @@ export const Card = observer(function Card({
   padding?: Spacing;
   radius?: number;
   background?: string;
-  testId?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: margin === undefined ? undefined : spacing(margin),
-        padding: padding === undefined ? undefined : spacing(padding),
-        borderRadius: screen.r(radius),
-        background,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
+} & BoxProps) {
+  return box(
+    {
+      margin: space(margin),
+      padding: space(padding),
+      borderRadius: screen.r(radius),
+      background,
+    },
+    { testId, style, children },
   );
 });
 
@@ -59,28 +66,20 @@ export const Row = observer(function Row({
   minHeight?: number;
   justify?: CSSProperties['justifyContent'];
   divider?: boolean;
-  testId?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
+} & BoxProps) {
   const { w, h } = screen;
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: margin === undefined ? undefined : spacing(margin),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: justify,
-        gap: gap === undefined ? undefined : w(gap),
-        height: height === undefined ? undefined : h(height),
-        minHeight: minHeight === undefined ? undefined : h(minHeight),
-        borderTop: divider ? `1px solid ${colors.track}` : undefined,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
+  return box(
+    {
+      margin: space(margin),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: justify,
+      gap: gap === undefined ? undefined : w(gap),
+      height: height === undefined ? undefined : h(height),
+      minHeight: minHeight === undefined ? undefined : h(minHeight),
+      borderTop: divider ? `1px solid ${colors.track}` : undefined,
+    },
+    { testId, style, children },
   );
 });
 
@@ -109,31 +108,23 @@ export const Bar = observer(function Bar({
   justify?: CSSProperties['justifyContent'];
   /** Pads the phone's bottom safe area inside the bar. */
   safeBottom?: boolean;
-  testId?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
+} & BoxProps) {
   const { w, h } = screen;
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 'none',
-        height: h(height),
-        paddingLeft: paddingX ? w(paddingX) : undefined,
-        paddingRight: paddingX ? w(paddingX) : undefined,
-        borderTop: topLine ? `1px solid ${topLine}` : undefined,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: justify,
-        gap: gap === undefined ? undefined : w(gap),
-        paddingBottom: safeBottom ? 'env(safe-area-inset-bottom)' : undefined,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
+  return box(
+    {
+      flex: 'none',
+      height: h(height),
+      paddingLeft: paddingX ? w(paddingX) : undefined,
+      paddingRight: paddingX ? w(paddingX) : undefined,
+      borderTop: topLine ? `1px solid ${topLine}` : undefined,
+      background,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: justify,
+      gap: gap === undefined ? undefined : w(gap),
+      paddingBottom: safeBottom ? 'env(safe-area-inset-bottom)' : undefined,
+    },
+    { testId, style, children },
   );
 });
 
@@ -150,24 +141,16 @@ export const SectionTitle = observer(function SectionTitle({
   size?: number;
   margin?: Spacing;
   padding?: Spacing;
-  testId?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: margin === undefined ? undefined : spacing(margin),
-        padding: padding === undefined ? undefined : spacing(padding),
-        fontSize: screen.sp(size),
-        fontWeight: 500,
-        color: colors.text,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
+} & BoxProps) {
+  return box(
+    {
+      margin: space(margin),
+      padding: space(padding),
+      fontSize: screen.sp(size),
+      fontWeight: 500,
+      color: colors.text,
+    },
+    { testId, style, children },
   );
 });
 
@@ -206,16 +189,13 @@ export const Text = observer(function Text({
   grow?: boolean;
   /** A span in a line of others, not a block of its own. */
   inline?: boolean;
-  testId?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
+} & BoxProps) {
   const Tag = inline ? 'span' : 'div';
   return (
     <Tag
       data-testid={testId}
       style={{
-        margin: margin === undefined ? undefined : spacing(margin),
+        margin: space(margin),
         fontSize: screen.sp(size),
         fontWeight: weight,
         lineHeight,
@@ -244,18 +224,9 @@ export const ScrollFill = observer(function ScrollFill({
   testId?: string;
   children: ReactNode;
 }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: padding === undefined ? undefined : spacing(padding),
-      }}
-    >
-      {children}
-    </div>
+  return box(
+    { flex: 1, minHeight: 0, overflowY: 'auto', padding: space(padding) },
+    { testId, children },
   );
 });
 
@@ -284,29 +255,21 @@ export const Column = observer(function Column({
   gap?: number;
   padding?: Spacing;
   background?: string;
-  testId?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        position: relative ? 'relative' : undefined,
-        height: fill ? '100%' : undefined,
-        flex: grow ? 1 : undefined,
-        minHeight: grow ? 0 : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: align,
-        justifyContent: justify,
-        gap: gap === undefined ? undefined : screen.h(gap),
-        padding: padding === undefined ? undefined : spacing(padding),
-        background,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
+} & BoxProps) {
+  return box(
+    {
+      position: relative ? 'relative' : undefined,
+      height: fill ? '100%' : undefined,
+      flex: grow ? 1 : undefined,
+      minHeight: grow ? 0 : undefined,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: align,
+      justifyContent: justify,
+      gap: gap === undefined ? undefined : screen.h(gap),
+      padding: space(padding),
+      background,
+    },
+    { testId, style, children },
   );
 });
