@@ -10,6 +10,7 @@ import type { Clip } from './timeline';
 const DEMUXERS =
   'mp3,wav,aiff,flac,aac,ogg,mov,mp4,m4a,3gp,3g2,mj2,amr,matroska,webm,avi,flv,mpegts';
 const INPUT_GUARD = ['-format_whitelist', DEMUXERS, '-protocol_whitelist', 'file'];
+const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error'];
 
 export interface ProbeResult {
   /** ffprobe's demuxer name, e.g. "mp3" or "mov,mp4,m4a,3gp,3g2,mj2". */
@@ -74,23 +75,20 @@ export class Toolbox {
 }
 
 export async function probe(path: string, ffprobe = 'ffprobe'): Promise<ProbeResult | null> {
-  const out = await new Promise<string | null>((resolve) => {
-    execFile(
-      ffprobe,
-      [
-        '-v',
-        'error',
-        ...INPUT_GUARD,
-        '-show_entries',
-        'format=format_name,duration,size:stream=codec_type,codec_name,sample_rate,channels,bit_rate:stream_disposition=attached_pic',
-        '-of',
-        'json',
-        path,
-      ],
-      { timeout: 30_000, maxBuffer: 1024 * 1024 },
-      (err, stdout) => resolve(err ? null : stdout),
-    );
-  });
+  const out = await output(
+    ffprobe,
+    [
+      '-v',
+      'error',
+      ...INPUT_GUARD,
+      '-show_entries',
+      'format=format_name,duration,size:stream=codec_type,codec_name,sample_rate,channels,bit_rate:stream_disposition=attached_pic',
+      '-of',
+      'json',
+      path,
+    ],
+    30_000,
+  );
   if (out === null) return null;
   try {
     const j = JSON.parse(out) as {
@@ -135,33 +133,34 @@ export function lengthFitsSize(info: ProbeResult): boolean {
 }
 
 /** The sound track's real length: its packets read to the end, copied, not decoded. Null on failure. */
-export function measureLength(ffmpeg: string, path: string): Promise<number | null> {
+export async function measureLength(ffmpeg: string, path: string): Promise<number | null> {
+  const out = await output(
+    ffmpeg,
+    [
+      ...QUIET,
+      ...input(path),
+      '-map',
+      '0:a:0',
+      '-c',
+      'copy',
+      '-f',
+      'null',
+      '-progress',
+      'pipe:1',
+      '-nostats',
+      '-',
+    ],
+    60_000,
+  );
+  const us = Number([...(out ?? '').matchAll(/^out_time_us=(\d+)$/gm)].at(-1)?.[1] ?? NaN);
+  return us > 0 ? us / 1e6 : null;
+}
+
+/** What a program writes to its standard output; null when it fails or runs out of time. */
+function output(program: string, args: string[], timeoutMs: number): Promise<string | null> {
   return new Promise((resolve) => {
-    execFile(
-      ffmpeg,
-      [
-        '-hide_banner',
-        '-nostdin',
-        '-v',
-        'error',
-        ...input(path),
-        '-map',
-        '0:a:0',
-        '-c',
-        'copy',
-        '-f',
-        'null',
-        '-progress',
-        'pipe:1',
-        '-nostats',
-        '-',
-      ],
-      { timeout: 60_000, maxBuffer: 1024 * 1024 },
-      (err, stdout) => {
-        const all = [...stdout.matchAll(/^out_time_us=(\d+)$/gm)];
-        const us = Number(all.at(-1)?.[1] ?? NaN);
-        resolve(err || !(us > 0) ? null : us / 1e6);
-      },
+    execFile(program, args, { timeout: timeoutMs, maxBuffer: 1024 * 1024 }, (err, stdout) =>
+      resolve(err ? null : stdout),
     );
   });
 }
@@ -175,7 +174,7 @@ export function runFfmpeg(
   signal?: AbortSignal,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(ffmpeg, ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y', ...args], {
+    const child = spawn(ffmpeg, [...QUIET, '-y', ...args], {
       stdio: ['ignore', 'ignore', 'pipe'],
       signal,
     });
