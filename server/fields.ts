@@ -85,8 +85,13 @@ export function cleanName(raw: string): string {
 }
 
 export function isSafeName(v: string): boolean {
+  return isNameWithout(v, UNSAFE_NAME);
+}
+
+/** A name that is not blank, "." or "..", and has none of the `refused` characters. */
+export function isNameWithout(v: string, refused: RegExp): boolean {
   const trimmed = v.trim();
-  return trimmed !== '' && trimmed !== '.' && trimmed !== '..' && !UNSAFE_NAME.test(v);
+  return trimmed !== '' && trimmed !== '.' && trimmed !== '..' && !refused.test(v);
 }
 
 /** The longest start of `v` within `max` UTF-8 bytes that ends on a whole character. */

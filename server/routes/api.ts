@@ -6,7 +6,7 @@ import type { FieldCipher } from '../aes';
 import type { Db } from '../db';
 import { ApiError, Code, bad, refuse } from '../errors';
 import type { Toolbox } from '../ffmpeg';
-import { CONTROLS, Fields, NAME_MAX_BYTES } from '../fields';
+import { CONTROLS, Fields, NAME_MAX_BYTES, isNameWithout } from '../fields';
 import type { JobRunner } from '../jobs';
 import type { Storage } from '../storage';
 import { readUpload, type UploadedPart } from '../uploads';
@@ -283,20 +283,14 @@ function splitFields(
   return { common, own };
 }
 
+const PATH_OR_CONTROL = new RegExp(`[/\\\\]|${CONTROLS.source}`);
+
 /**
  * The app sends the last segment of the local path; anything path-like is refused. It is shown only
  * after cleaning (see cleanName), and held to the byte length of every other name.
  */
 function isPlainFileName(name: string): boolean {
-  const trimmed = name.trim();
-  return (
-    Buffer.byteLength(name) <= NAME_MAX_BYTES &&
-    trimmed !== '' &&
-    trimmed !== '.' &&
-    trimmed !== '..' &&
-    !/[/\\]/.test(name) &&
-    !CONTROLS.test(name)
-  );
+  return Buffer.byteLength(name) <= NAME_MAX_BYTES && isNameWithout(name, PATH_OR_CONTROL);
 }
 
 // What is read and dropped of a refused body after the reply, so that a client still sending
