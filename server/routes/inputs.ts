@@ -61,9 +61,10 @@ export async function probeUpload(
   if (!part) throw bad('缺少文件');
   if (part.size === 0) throw bad('文件为空');
   let info = await probe(part.tmpPath, s.tools.get()?.ffprobe);
+  // The copy's length is counted from the packets it copied: there is nothing left to measure.
   if (info?.formatName === WEBM && info.hasAudio && !(info.duration > 0))
     info = (await withLength(s, part)) ?? info;
-  if (info && info.hasAudio && info.duration > 0) info = await trueLength(s, part.tmpPath, info);
+  else if (info?.hasAudio && info.duration > 0) info = await trueLength(s, part.tmpPath, info);
   if (!info) throw bad(`无法识别的${what}文件`);
   if (!info.hasAudio) throw bad(what === '视频' ? '视频中没有音轨' : '文件中没有音频');
   if (!(info.duration > 0)) throw bad(`${what}时长为0，请重新选择`);
