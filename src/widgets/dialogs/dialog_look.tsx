@@ -72,7 +72,7 @@ export const DialogCard = observer(function DialogCard({
         height,
         padding: `${screen.h(paddingY)}px ${screen.w(paddingX)}px`,
         borderRadius: screen.r(radius),
-        background: '#FFFFFF',
+        background: colors.white,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: center ? 'center' : 'flex-start',
@@ -188,7 +188,7 @@ export function GreyPill(props: Omit<PillProps, 'fill' | 'color' | 'width'> & { 
 
 /** The blue pill (118 x 40) that goes on. */
 export function BluePill(props: Omit<PillProps, 'fill' | 'color' | 'width'>) {
-  return <Pill {...props} width={118} fill={colors.blue} color="#FFFFFF" />;
+  return <Pill {...props} width={118} fill={colors.blue} color={colors.white} />;
 }
 
 /** Two buttons at the row's edges. */

@@ -41,7 +41,7 @@ export const PermissionDialog = observer(function PermissionDialog({
           boxSizing: 'border-box',
           paddingLeft: w(16),
           borderRadius: r(10),
-          background: '#FFFFFF',
+          background: colors.white,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',

@@ -9,7 +9,7 @@ import { IconTextBtn, IconTextPosition } from '../../../widgets/buttons/icon_tex
 import { assetPath } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { PagedList } from '../../../widgets/kit/paged_list/paged_list';
-import { RowIconButton } from '../../home/widget/file_row_look';
+import { RowTick } from '../../home/widget/file_row_look';
 import { EmptyFiles, listModelOf } from '../file_list_look';
 import { OnlineFileRow } from '../files_item';
 import { EditFilesBinding } from './edit_files_binding';
@@ -35,16 +35,7 @@ const EditFilesItem = observer(function EditFilesItem({
         row={row}
         onPlay={() => play(row)}
         onTap={() => select(row)}
-        leading={
-          <RowIconButton
-            label={ticked ? '取消选择' : '选择'}
-            testId="edit-files-tick"
-            image={ticked ? 'home/icon_item_select' : 'home/icon_item_default'}
-            size={16}
-            padding={[5, 10, 5, 0]}
-            onTap={() => select(row)}
-          />
-        }
+        leading={<RowTick ticked={ticked} testId="edit-files-tick" onTap={() => select(row)} />}
       />
     </div>
   );

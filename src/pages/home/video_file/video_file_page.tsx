@@ -8,10 +8,10 @@ import { FileUtils } from '../../../utils/file_utils';
 import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
-import { PictureButton } from '../../../widgets/kit/picture_button';
 import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 import { EmptyListView } from '../widget/empty_list_view';
 import { VideoCellPicture } from './video_cell_picture';
+import { VideoTick } from './video_tick';
 import { VideoFileBinding } from './video_file_binding';
 import { albumLabels, VideoFileLogic, type AlbumLabel } from './video_file_logic';
 import { colors } from '../../../style/colors';
@@ -88,13 +88,10 @@ const VideoCell = observer(function VideoCell({
         >
           {FileUtils.formatDuration(video.duration)}
         </span>
-        <PictureButton
-          image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
-          size={w(18)}
-          fit="cover"
-          padding={w(4)}
-          label={ticked ? '取消选择' : '选择'}
-          pressed={ticked}
+        <VideoTick
+          ticked={ticked}
+          size={18}
+          padding={4}
           testId="video-cell-tick"
           onTap={(e) => {
             e.stopPropagation();

@@ -10,19 +10,14 @@ import { VideoPlayerContainer } from '../../../widgets/video_player/video_player
 import { VideoPreviewBinding } from './video_preview_binding';
 import { VideoPreviewLogic } from './video_preview_logic';
 import { colors } from '../../../style/colors';
-import { PictureButton } from '../../../widgets/kit/picture_button';
+import { VideoTick } from '../video_file/video_tick';
 
 const Tick = observer(function Tick({ logic }: { logic: VideoPreviewLogic }) {
-  const w = screen.w;
-  const ticked = logic.selected.value;
   return (
-    <PictureButton
-      image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
-      size={w(22)}
-      fit="cover"
-      padding={w(8)}
-      label={ticked ? '取消选择' : '选择'}
-      pressed={ticked}
+    <VideoTick
+      ticked={logic.selected.value}
+      size={22}
+      padding={8}
       testId="video-preview-tick"
       onTap={() => logic.tapTick()}
     />

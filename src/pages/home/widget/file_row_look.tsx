@@ -141,6 +141,28 @@ export function RowIconButton(p: RowIconButtonProps) {
   );
 }
 
+/** The tick at a row's left of a multi-select list. */
+export function RowTick({
+  ticked,
+  testId,
+  onTap,
+}: {
+  ticked: boolean;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <RowIconButton
+      label={ticked ? '取消选择' : '选择'}
+      testId={testId}
+      image={ticked ? 'home/icon_item_select' : 'home/icon_item_default'}
+      size={16}
+      padding={[5, 10, 5, 0]}
+      onTap={onTap}
+    />
+  );
+}
+
 /** The red button at a row's left that takes its file off a list. */
 export function RemoveButton({ onTap }: { onTap: () => void }) {
   return (

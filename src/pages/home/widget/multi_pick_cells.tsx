@@ -1,6 +1,6 @@
 import type { AssetFile } from '../../../model/asset_file';
 import type { MyServiceFile } from '../../../model/my_service_file';
-import { FileRow, RowIconButton, type FileRowProps } from './file_row_look';
+import { FileRow, RowTick, type FileRowProps } from './file_row_look';
 import { deviceFileOwner, serverFileOwner } from './picker_owners';
 import { serverSeconds, titleFormat } from './single_pick_rows';
 
@@ -15,16 +15,7 @@ function TickRow({ ticked, onTick, ...row }: TickRowProps) {
     <FileRow
       {...row}
       testId="multi-row"
-      leading={
-        <RowIconButton
-          label={ticked ? '取消选择' : '选择'}
-          testId="file-row-tick"
-          image={ticked ? 'home/icon_item_select' : 'home/icon_item_default'}
-          size={16}
-          padding={[5, 10, 5, 0]}
-          onTap={onTick}
-        />
-      }
+      leading={<RowTick ticked={ticked} testId="file-row-tick" onTap={onTick} />}
     />
   );
 }

@@ -60,7 +60,7 @@ describe('pulling a paged list down', () => {
     expect(disc().style.visibility).toBe('hidden');
 
     drag(list, 100, 140, false);
-    expect(disc().style.visibility).toBe('visible');
+    expect(disc().style.visibility).toBe('');
     // The indicator sits in a layer of no height before the rows: nothing of the list moves.
     expect(disc().parentElement!.nextElementSibling).toBe(firstRow);
     expect(list.style.transform + firstRow.style.transform).toBe('');
@@ -77,7 +77,7 @@ describe('pulling a paged list down', () => {
     await act(async () => answerAll());
     expect(disc().getAttribute('aria-busy')).toBe('false');
     await act(() => vi.advanceTimersByTimeAsync(199));
-    expect(disc().style.visibility).toBe('visible');
+    expect(disc().style.visibility).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(disc().style.visibility).toBe('hidden');
   });

@@ -143,7 +143,8 @@ export const PagedList = observer(function PagedList({
           aria-busy={phase === 'refreshing'}
           style={{
             background: header.discColor,
-            visibility: discShown ? 'visible' : 'hidden',
+            // Shown, it inherits the route's visibility: under a later page it stays hidden.
+            visibility: discShown ? undefined : 'hidden',
             transform: `translateY(${discBottom - discSize}px)`,
           }}
         />
