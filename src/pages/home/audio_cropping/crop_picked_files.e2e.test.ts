@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appInBrowser, phoneContext, pushRoute, waitForRoute } from '../../../../e2e/harness';
-import { freshStart } from '../../../../e2e/steps';
+import { appInBrowser, pushRoute, waitForRoute } from '../../../../e2e/harness';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
-import { importServerFile } from '../common_file/testing/server_files';
+import { startWithSong } from '../common_file/testing/song_on_both';
 import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
 
 const dir = fixtureDir();
@@ -37,13 +35,7 @@ describe('crop of picked files in chromium', () => {
   const running = appInBrowser();
 
   it('crops a phone file and a server file of 10.63 s up to their exact end', async () => {
-    const context = await phoneContext(running.browser);
-    const page = await context.newPage();
-    await freshStart(page, running.app.url);
-    const device = await openPhoneStorage(context, running.app.url);
-    await addPhoneFiles(device, 'Music', [song]);
-    await importServerFile(running.app, page, song, '服务器音频');
-    await page.bringToFront();
+    const { context, page } = await startWithSong(running, song, '服务器音频');
     await pushRoute(page, '/common_file', { type: 1 });
     await waitForRoute(page, '/common_file');
 
