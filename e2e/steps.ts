@@ -23,6 +23,9 @@ export const transitionsDone = (page: Page) =>
       ),
   );
 
+/** Closes the route on top as the app's back key does. */
+export const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
+
 /** A tab of the main page's bottom bar. */
 export const tab = (page: Page, title: string) =>
   page.getByTestId('main-tab-bar').getByRole('tab', { name: title });

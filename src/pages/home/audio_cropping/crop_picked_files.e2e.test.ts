@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appInBrowser, pushRoute, waitForRoute } from '../../../../e2e/harness';
+import { back } from '../../../../e2e/steps';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
 import { startWithSong } from '../common_file/testing/song_on_both';
 import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
@@ -10,7 +11,6 @@ const dir = fixtureDir();
 const song = tone(dir, 10.63, 'wav');
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
 
 /** Exports and measures the result the page then shows. */
 async function exportedSeconds(page: Page): Promise<number> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, pushRoute, screenshot, waitForRoute } from '../../../../e2e/harness';
+import { back } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import { startWithSong } from './testing/song_on_both';
 
@@ -20,8 +21,6 @@ function pickedFile(page: Page): Promise<{ title: string; filePath: string; dura
     };
   });
 }
-
-const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
 
 /** Waits until the tab view rests on the page of the tab. */
 const pageShown = (page: Page, index: number) =>
