@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appInBrowser, pushRoute, waitForRoute } from '../../../../e2e/harness';
-import { back } from '../../../../e2e/steps';
+import { back, slidIn } from '../../../../e2e/steps';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
 import { startWithSong } from '../common_file/testing/song_on_both';
-import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
+import { cropState, drag } from './testing/crop_page_steps';
 
 const dir = fixtureDir();
 // A length with a fraction of a second: a wave file holds it exactly.
@@ -28,7 +28,8 @@ async function pickInto(page: Page, list: string, name: string): Promise<void> {
   await page.getByTestId(list).getByTestId('pick-row').filter({ hasText: name }).click();
   await waitForRoute(page, '/audio_cropping', 20_000);
   await page.getByTestId('crop-range').waitFor();
-  await cropPageSettled(page);
+  // A finger finds the handles where they are drawn once the page has slid into place.
+  await slidIn(page, '/audio_cropping');
 }
 
 describe('crop of picked files in chromium', () => {
