@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, phoneContext, storedPreference, waitForRoute } from './harness';
-import { freshStart, homeTile, signInBySms } from './steps';
+import { back, freshStart, homeTile, signInBySms } from './steps';
 import { fixtureDir, probeUrl, tone } from '../server/testing/test_server';
 import { choosePermission } from '../src/device/testing/prefill';
 import {
@@ -32,8 +32,6 @@ function aiff(name: string, codec = 'pcm_s16be'): string {
   ]);
   return path;
 }
-
-const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
 
 /** Picks the phone file of that name in the single-file picker; the crop page opens. */
 async function pick(page: Page, name: string): Promise<void> {

@@ -23,6 +23,15 @@ export const transitionsDone = (page: Page) =>
       ),
   );
 
+/** Waits until the route's page has slid into place. */
+export const slidIn = (page: Page, route: string) =>
+  page
+    .locator(`[data-route="${route}"]`)
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+
+/** Closes the route on top as the app's back key does. */
+export const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
+
 /** A tab of the main page's bottom bar. */
 export const tab = (page: Page, title: string) =>
   page.getByTestId('main-tab-bar').getByRole('tab', { name: title });

@@ -7,7 +7,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../../../e2e/harness';
-import { freshStart, picturesDrawn, signInBySms, tab, topRoute } from '../../../e2e/steps';
+import { back, freshStart, picturesDrawn, signInBySms, tab, topRoute } from '../../../e2e/steps';
 import { fixtureDir, tone } from '../../../server/testing/test_server';
 import {
   addPhoneFiles,
@@ -179,7 +179,7 @@ describe('file library in chromium', () => {
     expect(await title.textContent()).toBe('已选择0个音频');
     expect(await rows.first().getByTestId('file-row-title').textContent()).toBe(kept);
 
-    await page.evaluate(() => window.__tunewell!.nav.back());
+    await back(page);
     await waitForRoute(page, '/main');
     await expect.poll(() => fileRows(page).count()).toBe(1);
     expect(await fileRows(page).first().getByTestId('file-row-title').textContent()).toBe(kept);

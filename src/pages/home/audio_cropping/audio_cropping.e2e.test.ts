@@ -10,8 +10,9 @@ import {
   storePreferences,
   waitForRoute,
 } from '../../../../e2e/harness';
+import { slidIn } from '../../../../e2e/steps';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
-import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
+import { cropState, drag } from './testing/crop_page_steps';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);
@@ -58,7 +59,7 @@ describe('crop page in chromium', () => {
 
     // Away from the end and back to the far right: exactly the file's length.
     // The page has slid into place before a finger looks for its handles.
-    await cropPageSettled(page);
+    await slidIn(page, '/audio_cropping');
     await drag(page, 'crop-right-thumb', -100);
     expect((await cropState(page)).end).toBeLessThan(8000);
     await drag(page, 'crop-right-thumb', 400);

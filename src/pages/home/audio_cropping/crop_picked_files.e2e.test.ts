@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appInBrowser, phoneContext, pushRoute, waitForRoute } from '../../../../e2e/harness';
-import { freshStart } from '../../../../e2e/steps';
+import { appInBrowser, pushRoute, waitForRoute } from '../../../../e2e/harness';
+import { back, slidIn } from '../../../../e2e/steps';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
-import { importServerFile } from '../common_file/testing/server_files';
-import { cropPageSettled, cropState, drag } from './testing/crop_page_steps';
+import { startWithSong } from '../common_file/testing/song_on_both';
+import { cropState, drag } from './testing/crop_page_steps';
 
 const dir = fixtureDir();
 // A length with a fraction of a second: a wave file holds it exactly.
 const song = tone(dir, 10.63, 'wav');
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
 
 /** Exports and measures the result the page then shows. */
 async function exportedSeconds(page: Page): Promise<number> {
@@ -30,20 +28,15 @@ async function pickInto(page: Page, list: string, name: string): Promise<void> {
   await page.getByTestId(list).getByTestId('pick-row').filter({ hasText: name }).click();
   await waitForRoute(page, '/audio_cropping', 20_000);
   await page.getByTestId('crop-range').waitFor();
-  await cropPageSettled(page);
+  // A finger finds the handles where they are drawn once the page has slid into place.
+  await slidIn(page, '/audio_cropping');
 }
 
 describe('crop of picked files in chromium', () => {
   const running = appInBrowser();
 
   it('crops a phone file and a server file of 10.63 s up to their exact end', async () => {
-    const context = await phoneContext(running.browser);
-    const page = await context.newPage();
-    await freshStart(page, running.app.url);
-    const device = await openPhoneStorage(context, running.app.url);
-    await addPhoneFiles(device, 'Music', [song]);
-    await importServerFile(running.app, page, song, '服务器音频');
-    await page.bringToFront();
+    const { context, page } = await startWithSong(running, song, '服务器音频');
     await pushRoute(page, '/common_file', { type: 1 });
     await waitForRoute(page, '/common_file');
 

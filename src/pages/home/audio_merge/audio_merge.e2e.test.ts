@@ -14,6 +14,7 @@ import {
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 import { prefillPermissions } from '../../../device/testing/prefill';
 import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
+import { slidIn } from '../../../../e2e/steps';
 import { freshStart, serverClient, signInBySms } from '../../mine/testing/account_steps';
 
 const dir = fixtureDir();
@@ -92,14 +93,7 @@ async function signedIn(context: BrowserContext, mobile: string): Promise<Page> 
 async function openPicker(page: Page): Promise<void> {
   await page.getByTestId('home-tile').filter({ hasText: '音频合并' }).click();
   await waitForRoute(page, '/common_multi_file');
-  await settled(page, '/common_multi_file');
-}
-
-/** Waits until the route's page has slid into place. */
-async function settled(page: Page, route: string): Promise<void> {
-  await page
-    .locator(`[data-route="${route}"]`)
-    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await slidIn(page, '/common_multi_file');
 }
 
 const row = (page: Page, scope: string, title: string) =>
@@ -162,7 +156,7 @@ async function mergeAndPlay(page: Page): Promise<string> {
     const args = window.__tunewell!.nav.top!.args as { cutOutModel: { ossUrl: string } };
     return args.cutOutModel.ossUrl;
   });
-  await settled(page, '/audio_play_detail');
+  await slidIn(page, '/audio_play_detail');
   await page.getByTestId('detail-play').click();
   await page.locator('[data-route="/audio_play_detail"] [aria-label="暂停"]').waitFor();
   return url;
@@ -223,7 +217,7 @@ describe('merge in chromium', () => {
     await page.getByTestId('preview-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('local-multi-list').getByTestId('selection-done').click();
     await waitForRoute(page, '/audio_merge');
-    await settled(page, '/audio_merge');
+    await slidIn(page, '/audio_merge');
     const merged = await page
       .getByTestId('merge-list')
       .getByTestId('tool-row')
@@ -269,7 +263,7 @@ describe('merge in chromium', () => {
     await page.getByTestId('preview-sheet').waitFor({ state: 'detached' });
     await page.getByTestId(list).getByTestId('selection-done').click();
     await waitForRoute(page, '/audio_merge', 30_000);
-    await settled(page, '/audio_merge');
+    await slidIn(page, '/audio_merge');
     const url = await mergeAndPlay(page);
     const result = await probeUrl(url, dir);
     expect(Math.abs(result.duration - 6)).toBeLessThanOrEqual(0.15);
@@ -309,7 +303,7 @@ describe('merge in chromium', () => {
     await page
       .locator('[data-route="/search_scan"]')
       .evaluate((el) => el.getAnimations().forEach((a) => a.play()));
-    await settled(page, '/search_scan');
+    await slidIn(page, '/search_scan');
     const shown = () =>
       page
         .getByTestId('scan-list')

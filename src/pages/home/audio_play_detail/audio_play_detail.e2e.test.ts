@@ -3,22 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   appInBrowser,
-  phoneContext,
   pushRoute,
   routeStack,
   screenshot,
   waitForRoute,
 } from '../../../../e2e/harness';
-import { freshStart } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import type { CutOutModel } from '../../../model/cut_out_model';
-import {
-  addPhoneFiles,
-  downloadPhoneFile,
-  openPhoneStorage,
-  waitForPhoneFile,
-} from '../../../device/testing/phone_storage_stock';
-import { importServerFile, serverFileNames } from '../common_file/testing/server_files';
+import { downloadPhoneFile, waitForPhoneFile } from '../../../device/testing/phone_storage_stock';
+import { serverFileNames } from '../common_file/testing/server_files';
+import { startWithSong } from '../common_file/testing/song_on_both';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);
@@ -36,14 +30,8 @@ describe('result page in chromium', () => {
   const running = appInBrowser();
 
   it('plays a server file with its disc, downloads it into a picked folder of the phone, and deletes it', async () => {
-    const context = await phoneContext(running.browser);
-    const page = await context.newPage();
-    await freshStart(page, running.app.url);
-    const device = await openPhoneStorage(context, running.app.url);
-    // The folder already holds a file of the same name.
-    await addPhoneFiles(device, 'Music', [song]);
-    const record = await importServerFile(running.app, page, song, 'tone-10s-44100');
-    await page.bringToFront();
+    // The phone's folder already holds a file of the same name.
+    const { context, page, device, record } = await startWithSong(running, song, 'tone-10s-44100');
 
     const cutOutModel = {
       id: record.id,

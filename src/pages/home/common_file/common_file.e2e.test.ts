@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  appInBrowser,
-  phoneContext,
-  pushRoute,
-  screenshot,
-  waitForRoute,
-} from '../../../../e2e/harness';
-import { freshStart } from '../../../../e2e/steps';
+import { appInBrowser, pushRoute, screenshot, waitForRoute } from '../../../../e2e/harness';
+import { back } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
-import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
-import { importServerFile } from './testing/server_files';
+import { startWithSong } from './testing/song_on_both';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);
@@ -29,8 +22,6 @@ function pickedFile(page: Page): Promise<{ title: string; filePath: string; dura
   });
 }
 
-const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
-
 /** Waits until the tab view rests on the page of the tab. */
 const pageShown = (page: Page, index: number) =>
   page.waitForFunction((i) => {
@@ -42,13 +33,7 @@ describe('single-file picker in chromium', () => {
   const running = appInBrowser();
 
   it("lists the phone's audio and the server files, previews one, and hands the picked file to the crop tool", async () => {
-    const context = await phoneContext(running.browser);
-    const page = await context.newPage();
-    await freshStart(page, running.app.url);
-    const device = await openPhoneStorage(context, running.app.url);
-    const [songPath] = await addPhoneFiles(device, 'Music', [song]);
-    await importServerFile(running.app, page, song, '服务器音频');
-    await page.bringToFront();
+    const { context, page, phonePath: songPath } = await startWithSong(running, song, '服务器音频');
 
     await pushRoute(page, '/common_file', { type: 1 });
     await waitForRoute(page, '/common_file');

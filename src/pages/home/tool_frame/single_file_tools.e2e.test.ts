@@ -12,7 +12,7 @@ import {
   storePreferences,
   waitForRoute,
 } from '../../../../e2e/harness';
-import { shownBeneath } from '../../../../e2e/steps';
+import { shownBeneath, slidIn } from '../../../../e2e/steps';
 import type { ToolRoute } from './tool_player_logic';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 
@@ -114,8 +114,7 @@ async function openTool(page: Page, route: ToolRoute, file: string): Promise<voi
 /** The route is on top, has slid into place and its pictures have loaded. */
 async function settled(page: Page, route: string): Promise<void> {
   await waitForRoute(page, route);
-  const view = page.locator(`[data-route="${route}"]`);
-  await view.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await slidIn(page, route);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
   );

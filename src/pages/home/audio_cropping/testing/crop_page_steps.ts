@@ -30,9 +30,3 @@ export async function drag(page: Page, testId: string, dx: number, fromLeft?: nu
   await page.mouse.move(x + dx, y, { steps: 8 });
   await page.mouse.up();
 }
-
-/** The page has slid into place, so a finger finds its handles where they are drawn. */
-export const cropPageSettled = (page: Page) =>
-  page
-    .locator('[data-route="/audio_cropping"]')
-    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
