@@ -9,11 +9,16 @@ import { join } from 'node:path';
 import { startServer } from '../server/app';
 import { findTools, runFfmpeg } from '../server/ffmpeg';
 import { JOB_KINDS } from '../server/job_kinds';
-import type { CutOutModel } from '../src/model/cut_out_model';
-import { AudioData, AudioTrack, AudioTrackClip, Effect } from '../src/model/edit_timeline';
+import { AudioData, AudioTrack, AudioTrackClip, Effect, JobType } from '../src/model/edit_timeline';
 import { CommomApiClient } from '../src/network/commom_api_client';
 import { HttpManager } from '../src/network/http_manager';
-import { FileCommonService } from '../src/pages/file/services/file_common_service';
+import { appJobApi } from '../src/pages/file/services/job_api';
+import {
+  pollPause,
+  pollUntilDone,
+  submitEdit,
+  uploadMedia,
+} from '../src/pages/file/services/job_flow';
 import { prepareApi } from '../src/testing/contract_server';
 import { UserUtil } from '../src/utils/user_util';
 
@@ -50,15 +55,20 @@ function timeline(mediaId: string): AudioData {
 
 /** Upload, job and polls as the crop tool runs them; resolves when the result is known. */
 async function viaApp(source: string): Promise<void> {
-  const service = new FileCommonService();
   const t0 = performance.now();
-  const mediaId = await service.createCuttingFile(source);
+  const mediaId = await uploadMedia(appJobApi, source);
   uploads.push(performance.now() - t0);
-  if (mediaId === '') throw new Error('upload refused');
-  const job = await service.addCuttingVideo(timeline(mediaId));
+  if (!mediaId) throw new Error('upload refused');
+  const job = await submitEdit(appJobApi, timeline(mediaId), JobType.crop);
   if (!job) throw new Error('crop job refused');
-  await new Promise<CutOutModel>((resolve, reject) => {
-    void service.showCuttingOutCome(job, () => reject(new Error('crop job failed')), resolve);
+  await new Promise<void>((resolve, reject) => {
+    const failed = () => reject(new Error('crop job failed'));
+    void pollUntilDone(() => appJobApi.showCuttingOutCome({ job_id: job.jobId }), {
+      isInterrupted: () => false,
+      onSuccess: () => resolve(),
+      onRefused: failed,
+      onError: failed,
+    });
   });
 }
 
@@ -127,7 +137,7 @@ async function main(): Promise<void> {
     const ratio = a / b;
     console.log(`bare ffmpeg:  ${b.toFixed(0)} ms (median of ${runs})`);
     console.log(
-      `app's path:   ${a.toFixed(0)} ms (median of ${runs}; poll pause ${FileCommonService.pollPauseMs} ms)`,
+      `app's path:   ${a.toFixed(0)} ms (median of ${runs}; poll pause ${pollPause.ms} ms)`,
     );
     console.log(`  of which upload: ${median(uploads).toFixed(0)} ms`);
     console.log(

@@ -13,8 +13,6 @@ import { recordingTitle, ToolType, toolTitles } from './tool_type';
 /** The tools whose input comes from a file picker, in the order their titles are compared. */
 const pickerTools: readonly ToolType[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-const storageBanner = { title: '存储', description: '用于读取音视频，保存音频文件' };
-
 /** The home tab: the banners, the tool tiles and their gates, the feed ad; runs the start tasks. */
 export class HomeLogic extends StartFlowController {
   readonly adHeight = new Rx<number>(340);
@@ -86,15 +84,7 @@ export class HomeLogic extends StartFlowController {
     let confirmed = false;
     await dialogs.showFilePermissionDialog({ onConfirm: () => (confirmed = true) });
     if (!confirmed) return;
-    // The banner goes by its own closer, wherever it is and also when the request fails: a
-    // dialog opened meanwhile stays, and no banner is left to take the page's taps.
-    const closeBanner = dialogs.showPermissionDialog(storageBanner);
-    let result: Awaited<ReturnType<typeof permissions.request>>;
-    try {
-      result = await permissions.request('storage');
-    } finally {
-      closeBanner();
-    }
+    const result = await dialogs.requestStorage();
     if (result === 'granted') await this.toFilePage(title);
     else if (result === 'denied') loading.showToast('请授予存储权限');
   }

@@ -27,7 +27,9 @@ import { GlobalConfig } from '${src}/config/global_config';
 import { MyServiceFile } from '${src}/model/my_service_file';
 import { FileCommonService } from '${src}/pages/file/services/file_common_service';
 import { DownloadService } from '${src}/pages/file/services/download_service';
-window.probe = { installWebPlatform, platform, SpUtil, overrideSettings, GlobalConfig, MyServiceFile, FileCommonService, DownloadService };
+import { appJobApi } from '${src}/pages/file/services/job_api';
+import { uploadMedia } from '${src}/pages/file/services/job_flow';
+window.probe = { installWebPlatform, platform, SpUtil, overrideSettings, GlobalConfig, MyServiceFile, FileCommonService, DownloadService, appJobApi, uploadMedia };
 `,
   );
   try {
@@ -61,6 +63,8 @@ interface Probe {
   MyServiceFile: typeof import('../../model/my_service_file').MyServiceFile;
   FileCommonService: typeof import('../../pages/file/services/file_common_service').FileCommonService;
   DownloadService: typeof import('../../pages/file/services/download_service').DownloadService;
+  appJobApi: typeof import('../../pages/file/services/job_api').appJobApi;
+  uploadMedia: typeof import('../../pages/file/services/job_flow').uploadMedia;
 }
 
 describe('files in chromium', () => {
@@ -128,11 +132,10 @@ describe('files in chromium', () => {
 
   it('streams a stored file as the multipart part "file"', async () => {
     const before = server.requests.length;
-    const mediaId = await page.evaluate(() =>
-      new (window as unknown as { probe: Probe }).probe.FileCommonService().createCuttingFile(
-        '/cache/song.wav',
-      ),
-    );
+    const mediaId = await page.evaluate(() => {
+      const p = (window as unknown as { probe: Probe }).probe;
+      return p.uploadMedia(p.appJobApi, '/cache/song.wav');
+    });
     expect(mediaId).toBe('media-9');
     const upload = server.requests[before];
     expect(upload.path).toBe('/api/music/createCuttingFile');

@@ -3,21 +3,15 @@ import {
   showConfirmDialog,
   type ConfirmDialogProps,
 } from '../../../widgets/dialogs/confirm_dialog';
-import { colors } from '../../../style/colors';
+import { deleteQuestion } from './delete_question';
 
 export const deleteAudioFileDialogRoute = 'delete_audio_file_dialog';
 
-/** "温馨提示" with the question; "确定" closes the dialog, then calls `onConfirm`. */
-const deleteQuestion = (text: string, onConfirm: () => void): ConfirmDialogProps => ({
-  title: '温馨提示',
-  content: <ConfirmDialogText text={text} />,
-  cancelText: '取消',
-  confirmText: '确定',
-  confirmColor: colors.fill,
-  confirmTextColor: colors.red,
-  showClose: false,
-  onConfirm,
-});
+/** The shared delete question as the confirm dialog's settings. */
+function deleteDialog(question: string, onConfirm: () => void): ConfirmDialogProps {
+  const { text, ...rest } = deleteQuestion(question, onConfirm);
+  return { ...rest, content: <ConfirmDialogText text={text} /> };
+}
 
 /**
  * Confirms the deletion of the files selected in the file library; the caller deletes. A tap
@@ -30,7 +24,7 @@ export function showDeleteAudioFileDialog(props: {
 }): Promise<unknown> {
   return showConfirmDialog(
     {
-      ...deleteQuestion(`您确定要删除所选的${props.count}个音频吗？`, props.callback),
+      ...deleteDialog(`您确定要删除所选的${props.count}个音频吗？`, props.callback),
       testId: 'delete-audio-file-dialog',
       confirmTestId: 'delete-audio-file-confirm',
     },
@@ -40,5 +34,5 @@ export function showDeleteAudioFileDialog(props: {
 
 /** Confirms the deletion of the one file a page is about; the caller deletes. */
 export function showCurrentFileDeleteDialog(onConfirm: () => void): Promise<unknown> {
-  return showConfirmDialog(deleteQuestion('您确定要删除当前音频文件吗？', onConfirm));
+  return showConfirmDialog(deleteDialog('您确定要删除当前音频文件吗？', onConfirm));
 }

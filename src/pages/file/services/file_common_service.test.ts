@@ -5,7 +5,7 @@ import { loading } from '../../../framework/loading';
 import { toast } from '../../../framework/toast';
 import { ApiResponseResult } from '../../../model/api_response_result';
 import { CutOutModel } from '../../../model/cut_out_model';
-import { AudioData, AudioTrack, AudioTrackClip } from '../../../model/edit_timeline';
+import { AudioData, AudioTrack, AudioTrackClip, JobType } from '../../../model/edit_timeline';
 import { MyServiceFile } from '../../../model/my_service_file';
 import { OnlineFileModel } from '../../../model/online_file_model';
 import type { FakePlatform } from '../../../testing/fake_platform';
@@ -14,7 +14,8 @@ import { StringExtension } from '../../../network/aes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { DownloadService, fitFileName, maxFileNameBytes, safeFileName } from './download_service';
 import { FileCommonService, toastUploadError } from './file_common_service';
-import { pollJob } from './job_flow';
+import { appJobApi } from './job_api';
+import { JobRun, pollJob, pollPause, submitEdit, uploadMedia } from './job_flow';
 
 const server = new ContractServer();
 let fakes: FakePlatform;
@@ -41,7 +42,7 @@ describe('upload and crop job', () => {
 
   it('answers the media id of an accepted upload', async () => {
     server.handler = () => ({ body: { code: 200, data: { video_id: 'media-1' } } });
-    expect(await new FileCommonService().createCuttingFile(file)).toBe('media-1');
+    expect(await uploadMedia(appJobApi, file)).toBe('media-1');
     expect(toastText()).toBeUndefined();
   });
 
@@ -53,9 +54,9 @@ describe('upload and crop job', () => {
     ],
     ['a refusal shows the server message', { body: { code: 500, msg: '上传失败' } }, '上传失败'],
     ['another error shows nothing', { status: 502, body: 'bad gateway' }, undefined],
-  ])('%s and answers ""', async (_n, answer, text) => {
+  ])('%s and answers null', async (_n, answer, text) => {
     server.handler = () => answer;
-    expect(await new FileCommonService().createCuttingFile(file)).toBe('');
+    expect(await uploadMedia(appJobApi, file)).toBeNull();
     expect(toastText()).toBe(text);
   });
 
@@ -84,19 +85,19 @@ describe('upload and crop job', () => {
         }),
       ]),
     ]);
-    const submitted = await new FileCommonService().addCuttingVideo(timeline);
+    const submitted = await submitEdit(appJobApi, timeline, JobType.crop);
     expect(submitted?.jobId).toBe(77);
     const body = ContractServer.json(server.requests[0]);
     expect(StringExtension.aesDecrypt(body.timeline as string)).toBe(timeline.toJsonText());
     expect(body.type).toBe(StringExtension.aesEncrypt('2'));
     server.handler = () => ({ body: { code: 400, msg: '参数错误' } });
-    expect(await new FileCommonService().addCuttingVideo(timeline)).toBeNull();
+    expect(await submitEdit(appJobApi, timeline, JobType.crop)).toBeNull();
     expect(toastText()).toBe('参数错误');
   });
 });
 
 it('pauses between poll passes, and asks no more after the outcome', async () => {
-  const pause = FileCommonService.pollPauseMs;
+  const pause = pollPause.ms;
   // Short, since the server holds each poll, yet never a busy loop on the server.
   expect(pause).toBeGreaterThanOrEqual(100);
   vi.useFakeTimers();
@@ -130,31 +131,42 @@ it('pauses between poll passes, and asks no more after the outcome', async () =>
 
 describe('job poll', () => {
   const pause = 120;
-  const defaultPause = FileCommonService.pollPauseMs;
+  const defaultPause = pollPause.ms;
   beforeEach(() => {
-    FileCommonService.pollPauseMs = pause;
+    pollPause.ms = pause;
   });
   afterEach(() => {
-    FileCommonService.pollPauseMs = defaultPause;
+    pollPause.ms = defaultPause;
   });
 
-  const poll = (service: FileCommonService) => {
-    const onError = vi.fn();
+  const unopened = (): never => {
+    throw new Error('the poll opens no dialog');
+  };
+
+  /** A crop page's run over the app API; `poll` starts one poll of the job. */
+  const start = () => {
+    const onEnd = vi.fn();
     const onSuccess = vi.fn();
-    void service.showCuttingOutCome(job, onError, onSuccess);
-    return { onError, onSuccess };
+    const run = new JobRun(appJobApi, { progress: unopened, back: unopened }, onEnd);
+    const poll = () =>
+      void run.poll((api) => api.showCuttingOutCome({ job_id: job.jobId }), onSuccess);
+    return { run, onEnd, onSuccess, poll };
   };
 
   it('asks again after 203 with a pause, and calls the success callback once on 200', async () => {
     const answers = [{ code: 203 }, { code: 203 }, done];
     server.handler = () => ({ body: answers.shift() });
-    const { onError, onSuccess } = poll(new FileCommonService());
+    const { onEnd, onSuccess, poll } = start();
+    poll();
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled(), { timeout: 3000 });
     await new Promise((r) => setTimeout(r, pause * 2));
     expect(server.requests).toHaveLength(3);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onSuccess.mock.calls[0][0].ossUrl).toBe('http://x/r.mp3');
-    expect(onError).not.toHaveBeenCalled();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(onEnd.mock.invocationCallOrder[0]).toBeGreaterThan(
+      onSuccess.mock.invocationCallOrder[0],
+    );
     expect(toastText()).toBeUndefined();
     const gaps = server.requests.slice(1).map((r, i) => r.at - server.requests[i].at);
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(pause - 5);
@@ -162,30 +174,31 @@ describe('job poll', () => {
   });
 
   it('ends silently on 203 once interrupted, but still delivers a 200', async () => {
-    const service = new FileCommonService();
+    const { run, onSuccess, poll } = start();
     server.handler = () => {
-      service.isInterrupted = true;
+      run.cancel();
       return { body: { code: 203 } };
     };
-    const first = poll(service);
+    poll();
     await new Promise((r) => setTimeout(r, pause * 3));
     expect(server.requests).toHaveLength(1);
-    expect(first.onError).not.toHaveBeenCalled();
-    expect(first.onSuccess).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(toastText()).toBeUndefined();
 
     server.handler = () => ({ body: done });
-    const second = poll(service);
-    await vi.waitFor(() => expect(second.onSuccess).toHaveBeenCalledTimes(1));
+    poll();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
   });
 
   it.each([
     ['a refusal toasts the message', { body: { code: 500, msg: '任务失败' } }, '任务失败'],
     ['a transport error toasts nothing', { status: 500, body: '' }, undefined],
     ['a 200 without the outcome is a failure', { body: { code: 200, msg: '无结果' } }, '无结果'],
-  ])('%s and calls the failure callback', async (_n, answer, text) => {
+  ])('%s and ends the run without an outcome', async (_n, answer, text) => {
     server.handler = () => answer;
-    const { onError, onSuccess } = poll(new FileCommonService());
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    const { onEnd, onSuccess, poll } = start();
+    poll();
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(toastText()).toBe(text);
   });

@@ -1,7 +1,5 @@
 import { toast } from '../../../framework/toast';
 import { AssetFile } from '../../../model/asset_file';
-import type { CutOutModel } from '../../../model/cut_out_model';
-import { type AudioData, JobType } from '../../../model/edit_timeline';
 import type { MyServiceFile } from '../../../model/my_service_file';
 import type { OnlineFileModel } from '../../../model/online_file_model';
 import { appApi } from '../../../network/app_api';
@@ -10,53 +8,12 @@ import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { AudioService } from './audio_service';
 import { DownloadService } from './download_service';
-import { appJobApi } from './job_api';
-import { pollPause, pollUntilDone, submitEdit, uploadMedia } from './job_flow';
 import { toastRefusal } from './replies';
 
 export { toastRefusal, toastUploadError } from './replies';
 
-/** Upload, job and file operations shared by the tools, pickers and the file library. */
+/** File operations shared by the tools, pickers and the file library; the jobs run in job_flow. */
 export class FileCommonService {
-  /** Set by the owning controller when its page closes while a job runs. */
-  isInterrupted = false;
-
-  /** The pause between two polls of a job. */
-  static get pollPauseMs(): number {
-    return pollPause.ms;
-  }
-
-  static set pollPauseMs(ms: number) {
-    pollPause.ms = ms;
-  }
-
-  /** The server's media id of the uploaded file, or "" (reason already shown). */
-  async createCuttingFile(path: string): Promise<string> {
-    return (await uploadMedia(appJobApi, path)) ?? '';
-  }
-
-  /** Submits a crop job; the job, or null (reason already shown). */
-  addCuttingVideo(timeline: AudioData): Promise<CutOutModel | null> {
-    return submitEdit(appJobApi, timeline, JobType.crop);
-  }
-
-  /** Polls a crop job with the one limit; a refusal shows the server's message. */
-  showCuttingOutCome(
-    job: CutOutModel,
-    onError: () => void,
-    onSuccess: (outcome: CutOutModel) => void,
-  ): Promise<void> {
-    return pollUntilDone(() => appJobApi.showCuttingOutCome({ job_id: job.jobId }), {
-      isInterrupted: () => this.isInterrupted,
-      onSuccess,
-      onRefused: (reply) => {
-        toastRefusal(reply);
-        onError();
-      },
-      onError: () => onError(),
-    });
-  }
-
   /** A local copy of a server file, titled by its name; null when the download failed (toast shown). */
   static composeAssetFile(file: MyServiceFile): Promise<AssetFile | null> {
     return FileCommonService.compose(file.ossUrl, file.name, file.format, file.name);

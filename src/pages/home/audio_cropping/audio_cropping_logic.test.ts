@@ -11,9 +11,8 @@ import type { FakeAudioPlayers } from '../../../platform/testing/fake_audio_play
 import { ContractServer, prepareApi, type Answer } from '../../../testing/contract_server';
 import { flush } from '../../../testing/ad_test_bed';
 import { bus } from '../../../utils/event_bus_util';
-import { FileCommonService } from '../../file/services/file_common_service';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
-import { pollLimitMs } from '../../file/services/job_flow';
+import { pollLimitMs, pollPause } from '../../file/services/job_flow';
 import { FakeJobApi } from '../../file/services/testing/fake_job_api';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { MainLogic } from '../../main/main_logic';
@@ -86,7 +85,7 @@ beforeEach(async () => {
   jobApi = appJobApi;
   toasts = [];
   vi.spyOn(toast, 'show').mockImplementation((t) => void toasts.push(t));
-  FileCommonService.pollPauseMs = pause;
+  pollPause.ms = pause;
   const page = () => createElement('div');
   nav.setRoutes([
     { name: '/main', page },
@@ -105,7 +104,7 @@ beforeEach(async () => {
   void nav.toNamed('/main');
 });
 afterEach(() => {
-  FileCommonService.pollPauseMs = 1000;
+  pollPause.ms = 1000;
   vi.restoreAllMocks();
 });
 

@@ -9,8 +9,7 @@ import { Routes, type ListSource } from '../../../routes/app_routes';
 import { ContractServer, type Answer } from '../../../testing/contract_server';
 import { flush } from '../../../testing/ad_test_bed';
 import { bus } from '../../../utils/event_bus_util';
-import { FileCommonService } from '../../file/services/file_common_service';
-import { pollLimitMs } from '../../file/services/job_flow';
+import { pollLimitMs, pollPause } from '../../file/services/job_flow';
 import { FakeJobApi } from '../../file/services/testing/fake_job_api';
 import { toast } from '../../../framework/toast';
 import {
@@ -96,10 +95,10 @@ beforeEach(async () => {
   server.reset();
   bed = await multiPickBed(server);
   dialogs = new FakeCropDialogs();
-  FileCommonService.pollPauseMs = 5;
+  pollPause.ms = 5;
 });
 afterEach(() => {
-  FileCommonService.pollPauseMs = 1000;
+  pollPause.ms = 1000;
   vi.restoreAllMocks();
 });
 
@@ -195,10 +194,10 @@ describe('merge tool', () => {
   it('gives up polling after 10 minutes with its toast', async () => {
     const shown: string[] = [];
     vi.spyOn(toast, 'show').mockImplementation((t) => void shown.push(t));
-    FileCommonService.pollPauseMs = 1000;
+    pollPause.ms = 1000;
     const api = new FakeJobApi().answer(
       'showCuttingOutCome',
-      ...Array(pollLimitMs / FileCommonService.pollPauseMs + 10).fill({ code: 203 }),
+      ...Array(pollLimitMs / pollPause.ms + 10).fill({ code: 203 }),
     );
     void nav.toNamed(Routes.audioMerge, { audioList: await files('a', 'b'), refreshStyle: 0 });
     const logic = registry.put(new AudioMergeLogic(dialogs, api));

@@ -18,6 +18,7 @@ import type { JobDialogs, JobQuestion, NameTexts } from '../../file/services/job
 import { checkFileName } from '../dialogs/file_name_check';
 import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 import { colors } from '../../../style/colors';
+import { deleteQuestion } from '../../file/dialogs/delete_question';
 
 export const defaultNamePrefix = '录音-';
 export const microphoneDeniedToast = '请授予录制,麦克风权限';
@@ -51,19 +52,6 @@ const recordingNameTexts: NameTexts = {
   title: '保存录音文件',
   content: '请输入要保存的录音文件名',
 };
-
-function deleteQuestion(onConfirm: () => void): JobQuestion {
-  return {
-    title: '温馨提示',
-    text: '您确定要删除当前录音吗？',
-    cancelText: '取消',
-    confirmText: '确定',
-    confirmColor: colors.fill,
-    confirmTextColor: colors.red,
-    showClose: false,
-    onConfirm,
-  };
-}
 
 /** The leave question: "不保存" and "保存". */
 function leaveQuestion(actions: { onDiscard: () => void; onSave: () => void }): JobQuestion {
@@ -180,7 +168,9 @@ export class SoundRecordingLogic extends AdBaseController {
 
   /** The delete button: asks, then deletes. */
   askDelete(): void {
-    this.dialogs.confirm(deleteQuestion(() => void this.deleteRecord()));
+    this.dialogs.confirm(
+      deleteQuestion('您确定要删除当前录音吗？', () => void this.deleteRecord()),
+    );
   }
 
   async getRecordPerssion(): Promise<void> {

@@ -8,8 +8,7 @@ import { AudioVolumeUpdateLogic } from '../audio_volume_update/audio_volume_upda
 import { FadeInOutLogic } from '../fade_in_out/fade_in_out_logic';
 import { NoiseReductionLogic } from '../noise_reduction/noise_reduction_logic';
 import { SpaceRenderLogic } from '../space_render/space_render_logic';
-import { pollLimitMs, pollTimeoutText } from '../../file/services/job_flow';
-import { FileCommonService } from '../../file/services/file_common_service';
+import { pollLimitMs, pollPause, pollTimeoutText } from '../../file/services/job_flow';
 import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import { saveFirstText } from './single_file_tool_logic';
 import { httpError, resultOf, uploadedMedia } from '../../file/services/testing/fake_job_api';
@@ -61,7 +60,7 @@ describe('the job', () => {
     expect(nav.current).toBe(progressRoute);
     for (let pass = 2; pass <= 6; pass++) {
       expect(bed.api.callsOf('showCuttingOutCome')).toHaveLength(pass - 1);
-      await vi.advanceTimersByTimeAsync(FileCommonService.pollPauseMs);
+      await vi.advanceTimersByTimeAsync(pollPause.ms);
     }
     await settle();
     expect(bed.api.callsOf('showCuttingOutCome')).toEqual(Array(6).fill({ job_id: 41 }));
@@ -130,7 +129,7 @@ describe('the job', () => {
 
   it('stops polling after ten minutes of 203, closes the dialog and says so', async () => {
     const logic = await open();
-    const passes = Math.ceil(pollLimitMs / FileCommonService.pollPauseMs) + 10;
+    const passes = Math.ceil(pollLimitMs / pollPause.ms) + 10;
     bed.api.answer('showCuttingOutCome', ...Array(passes).fill({ code: 203 }));
     await runJob(logic);
     await vi.advanceTimersByTimeAsync(pollLimitMs - 1000);
