@@ -6,7 +6,7 @@ import { loading } from '../framework/loading';
 import type { FakePlatform } from '../testing/fake_platform';
 import { UserUtil } from '../utils/user_util';
 import { StringExtension } from './aes';
-import { appApi } from './app_api';
+import { ApiRepository } from './api_repository';
 import { CommomApiClient } from './commom_api_client';
 import { ContractServer, prepareApi } from '../testing/contract_server';
 import { HttpManager } from './http_manager';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   loading.dismiss();
 });
 
-const api = appApi;
+const api = (): ApiRepository => new ApiRepository();
 const commonValues = (): string[] => ['100002', '002', '1.0.0', 'TestPhone', deviceId];
 
 describe('map requests', () => {
@@ -88,7 +88,7 @@ describe('map requests', () => {
 
   it.each([
     ['touristLogin', () => api().touristLogin({}), '/api/login/doRegisterTourist'],
-    ['doLoginOut', () => api().doLoginOut({}), '/api/login/doLoginOut'],
+    ['doLoginOut', () => api().doLoginOut(), '/api/login/doLoginOut'],
     ['showLogList', () => api().showLogList({}), '/api/music/showLogList'],
   ])('%s sends the five common fields and nothing else', async (_n, call, path) => {
     await call();
@@ -118,8 +118,8 @@ describe('map requests', () => {
   });
 
   it('send the file id of a rename as text and of a deletion as a number, both as the AES text of the digits', async () => {
-    await api().updateName({ name: '新名字', id: String(7) });
-    await api().delUserList({ id: 7 });
+    await api().client.updateName({ name: '新名字', id: String(7) });
+    await api().client.delUserList({ id: 7 });
     expect(ContractServer.json(server.requests[0])).toMatchObject({
       name: enc('新名字'),
       id: enc('7'),
@@ -136,7 +136,7 @@ describe('multipart requests', () => {
   });
 
   it('stream the file as the part "file" after the plain common fields and the encrypted own fields', async () => {
-    await api().importOss(file, '歌曲', '59', '1024', '');
+    await api().client.importOss(file, '歌曲', '59', '1024', '');
     const [req] = server.requests;
     expect(req.path).toBe('/api/music/importOss');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -155,9 +155,9 @@ describe('multipart requests', () => {
   });
 
   it('send a field of blanks encrypted and the flag false as text', async () => {
-    await api().createCuttingFile(file);
+    await api().client.createCuttingFile(file);
     expect(loading.isShow).toBe(false);
-    await api().importOss(file, 'a', '1', '2', ' ');
+    await api().client.importOss(file, 'a', '1', '2', ' ');
     expect(server.requests[0].headers.showloading).toBe('false');
     expect((await ContractServer.form(server.requests[0])).map(([k]) => k)).toEqual([
       ...commonKeys,
@@ -169,7 +169,7 @@ describe('multipart requests', () => {
 
   it('fail before sending when the file cannot be read', async () => {
     await expect(
-      api().createCuttingFile(join(fakes.fileSystem.root, 'missing.mp3')),
+      api().client.createCuttingFile(join(fakes.fileSystem.root, 'missing.mp3')),
     ).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });
@@ -178,7 +178,7 @@ describe('multipart requests', () => {
     const cwd = process.cwd();
     process.chdir(fakes.fileSystem.root);
     try {
-      await api().addVideoToAudio('song.wav');
+      await api().client.addVideoToAudio('song.wav');
     } finally {
       process.chdir(cwd);
     }
@@ -348,7 +348,7 @@ describe('request log', () => {
     LogUtil.configure({ debug: true });
     const file = join(fakes.fileSystem.root, 'x.mp3');
     await writeFile(file, 'x');
-    await api().createCuttingFile(file);
+    await api().client.createCuttingFile(file);
     expect(lines).toContain('请求参数params = FormData');
     lines.length = 0;
     const dead = new CommomApiClient(HttpManager._sharedInstance().httpClient);
