@@ -66,14 +66,14 @@ describe('the phone storage of the device page', () => {
     await screenshot(device, 'device_phone_storage');
 
     expect(await listed(app, 'audio')).toEqual([
-      ['tone-10s-44100(1)', 10],
-      ['tone-10s-44100', 10],
+      ['tone-10s-44100(1).mp3', 10],
+      ['tone-10s-44100.mp3', 10],
     ]);
-    expect(await listed(app, 'video')).toEqual([['clip-2s', 2]]);
+    expect(await listed(app, 'video')).toEqual([['clip-2s.mp4', 2]]);
 
     expect((await downloadPhoneFile(device, songPath)).equals(readFileSync(song))).toBe(true);
     await removePhoneFile(device, again);
-    expect(await listed(app, 'audio')).toEqual([['tone-10s-44100', 10]]);
+    expect(await listed(app, 'audio')).toEqual([['tone-10s-44100.mp3', 10]]);
     await context.close();
   });
 

@@ -96,7 +96,7 @@ describe('media library albums', () => {
       null,
       { path: '/storage/emulated/0/Music/a.mp3' },
     ]);
-    expect(items[1]).toMatchObject({ title: 'a', duration: 3 });
+    expect(items[1]).toMatchObject({ title: 'a.mp3', duration: 3 });
     expect(items[1].durationMs).toBe(3_500);
   });
 });
@@ -145,7 +145,7 @@ describe('media index and scanner', () => {
       index,
     );
     for (const p of files) await scanner.scanFile(p);
-    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2)', 125_900]]);
+    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2).mp3', 125_900]]);
     files.delete('/storage/emulated/0/Music/a(2).mp3');
     await scanner.scanFile('/storage/emulated/0/Music/a(2).mp3');
     expect(index.read()).toEqual([]);
@@ -176,9 +176,9 @@ describe('media index and scanner', () => {
     for (const name of ['a.aiff', 'b.mp3', 'c.caf'])
       await scanner.scanFile(`/storage/emulated/0/Music/${name}`);
     expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([
-      ['a', 12_290],
-      ['b', 8_000],
-      ['c', 0],
+      ['a.aiff', 12_290],
+      ['b.mp3', 8_000],
+      ['c.caf', 0],
     ]);
   });
 
@@ -202,21 +202,37 @@ describe('media index and scanner', () => {
     }
   });
 
-  it.each([
-    ['/storage/emulated/0/Music/lib_b.mp3', 'lib_b'],
-    ['/storage/emulated/0/Music/a.b.flac', 'a.b'],
-    ['/storage/emulated/0/Music/voice', 'voice'],
-  ])('%s is titled %s, also when indexed with its extension before', (path, title) => {
+  it('a file is titled by its name, extension included; records stored without it read with it', () => {
     const store = memory();
     const index = new MediaIndex(store);
-    index.put({ path, kind: 'audio', durationMs: 1_000 });
-    expect(index.read()[0].title).toBe(title);
-    const [old] = index.read();
-    store.setItem(
-      mediaIndexKey,
-      JSON.stringify({ nextId: 2, items: [{ ...old, title: 'x.mp3' }] }),
+    const paths = ['Music/lib_b.mp3', 'Music/a.b.flac', 'Download/voice', 'Movies/clip.mp4'].map(
+      (p) => `/storage/emulated/0/${p}`,
     );
-    expect(index.read()[0].title).toBe(title);
+    for (const path of paths) index.put({ path, kind: 'audio', durationMs: 1_000 });
+    const titles = ['lib_b.mp3', 'a.b.flac', 'voice', 'clip.mp4'];
+    expect(index.read().map((r) => r.title)).toEqual(titles);
+
+    // An index as it was kept while titles went without their extension.
+    const stored = index.read().map((r, i) => ({
+      ...r,
+      title: ['lib_b', 'a.b', 'voice', 'clip'][i],
+      durationMs: 1_000 * (i + 1),
+      createdMs: 500 + i,
+    }));
+    store.setItem(mediaIndexKey, JSON.stringify({ nextId: 9, items: stored }));
+    const migrated = stored.map((r, i) => ({ ...r, title: titles[i] }));
+    expect(index.read()).toEqual(migrated);
+    // Saved again with the next change, nothing lost, ids going on from where they were.
+    const added = index.put({
+      path: '/storage/emulated/0/Music/new.wav',
+      kind: 'audio',
+      durationMs: 0,
+    });
+    expect(added).toMatchObject({ id: 9, title: 'new.wav' });
+    expect(JSON.parse(store.getItem(mediaIndexKey)!)).toEqual({
+      nextId: 10,
+      items: [...migrated, added],
+    });
   });
 
   it.each([

@@ -43,7 +43,7 @@ describe('single-file picker in chromium', () => {
     await deviceRows.first().waitFor();
     expect(await deviceRows.count()).toBe(1);
     expect(await deviceRows.first().textContent()).toBe(
-      'tone-10s-44100时长：00:00:10大小：156.98 KB',
+      'tone-10s-44100.mp3时长：00:00:10大小：156.98 KB格式：mp3',
     );
     // The server tab asks for nothing until its title is tapped.
     expect(await serverRows.count()).toBe(0);
@@ -87,7 +87,7 @@ describe('single-file picker in chromium', () => {
     await deviceRows.first().click();
     await waitForRoute(page, '/audio_cropping');
     expect(await pickedFile(page)).toEqual({
-      title: 'tone-10s-44100',
+      title: 'tone-10s-44100.mp3',
       filePath: songPath,
       duration: 10,
     });
