@@ -85,11 +85,11 @@ describe('crop road in chromium', () => {
     const facts = Object.fromEntries(
       (await phoneStorageFiles(device)).map((f) => [f.name, f.facts.split(' · ').slice(0, 2)]),
     );
-    // A CAF is audio too, though neither the header reader nor the browser knows its length.
+    // A CAF is audio too, measured by its own chunks.
     expect(facts).toEqual({
       'take.aiff': ['音频', '00:00:12'],
       'short_name.aif': ['音频', '00:00:12'],
-      'core_audio.caf': ['音频', '00:00:00'],
+      'core_audio.caf': ['音频', '00:00:12'],
     });
     await waitForRoute(page, '/common_file');
     const row = page.getByTestId('local-audio-list').locator('[data-title="take.aiff"]');

@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { WebMediaScanner } from '../media_scanner/web';
 import { queryAlbums, type MediaRecord } from './albums';
 import { defaultMediaFilter } from './definitions';
+import { cafLengthMs } from './caf_length';
 import { mediaLengthMs } from './media_length';
 import { MediaIndex, mediaIndexKey, mediaKindOf, type TextStore } from './phone_storage';
 import { WebMediaLibrary } from './web';
@@ -200,6 +201,53 @@ describe('media index and scanner', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('a CAF is measured from its own chunks, as ffprobe measures it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'media-length-caf-'));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    const player = {
+      openBlob: async (p: string) => new Blob([readFileSync(p)]),
+      audioDurationMs: () => Promise.reject(new Error('DEMUXER_ERROR_COULD_NOT_OPEN')),
+    };
+
+    it.each([
+      // Constant-rate data: its size over the bytes per packet.
+      ['pcm_s16le', 'file'],
+      ['adpcm_ima_qt', 'file'],
+      // Written to a pipe, the data chunk's size is left unknown: it runs to the end.
+      ['pcm_s16le', 'pipe'],
+      // Packets of varying size: the packet table's valid frames.
+      ['alac', 'file'],
+      ['libopus', 'file'],
+    ])('%s to a %s', async (codec, to) => {
+      const path = join(dir, `${codec}-${to}.caf`);
+      const made = execFileSync('ffmpeg', [
+        ...['-v', 'error', '-f', 'lavfi', '-i', 'sine=sample_rate=48000:duration=1.27'],
+        ...['-c:a', codec, '-f', 'caf', to === 'pipe' ? 'pipe:1' : path],
+      ]);
+      if (to === 'pipe') writeFileSync(path, made);
+      const probed = execFileSync('ffprobe', [
+        ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+      ]);
+      const expected = Number(probed.toString()) * 1000;
+      expect(expected).toBeGreaterThan(1_200);
+      expect(await cafLengthMs(new Blob([readFileSync(path)]))).toBeCloseTo(expected, 0);
+      expect(await mediaLengthMs(player, path)).toBe(Math.round(expected));
+    });
+
+    it('a CAF that tells no length, and a file that is no CAF, give none', async () => {
+      const pcm = readFileSync(join(dir, 'pcm_s16le-file.caf'));
+      // Cut off after the file header and before the description.
+      expect(await cafLengthMs(new Blob([pcm.subarray(0, 8)]))).toBeNull();
+      expect(await cafLengthMs(new Blob(['RIFF....WAVEfmt ']))).toBeNull();
+      const noDesc = Buffer.from(pcm);
+      noDesc.write('xxxx', 8, 'latin1');
+      expect(await cafLengthMs(new Blob([noDesc]))).toBeNull();
+      // Cut inside the data: only the packets that are there count.
+      const cut = await cafLengthMs(new Blob([pcm.subarray(0, pcm.length - 48_000)]));
+      expect(cut).toBeCloseTo(1_270 - 500, 0);
+    });
   });
 
   it('a file is titled by its name, extension included; records stored without it read with it', () => {
