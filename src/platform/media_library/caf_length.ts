@@ -33,14 +33,16 @@ export async function cafLengthMs(file: Blob): Promise<number | null> {
     // -1 is a data chunk that runs to the end, from a writer that could not go back to size it.
     const size = declared < 0 ? file.size - body : declared;
     const type = fourCc(chunk);
-    if (type === 'desc' && size >= 32) {
+    // A chunk cut short by the end of the file tells nothing.
+    const holds = (bytes: number) => size >= bytes && body + bytes <= file.size;
+    if (type === 'desc' && holds(32)) {
       const d = await read(body, 32);
       desc = {
         sampleRate: d.getFloat64(0),
         bytesPerPacket: d.getUint32(16),
         framesPerPacket: d.getUint32(20),
       };
-    } else if (type === 'pakt' && size >= 24) {
+    } else if (type === 'pakt' && holds(24)) {
       validFrames = Number((await read(body, 24)).getBigInt64(8));
     } else if (type === 'data') {
       // The body starts with a 4-byte edit count.

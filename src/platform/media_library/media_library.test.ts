@@ -238,8 +238,9 @@ describe('media index and scanner', () => {
 
     it('a CAF that tells no length, and a file that is no CAF, give none', async () => {
       const pcm = readFileSync(join(dir, 'pcm_s16le-file.caf'));
-      // Cut off after the file header and before the description.
+      // Cut off after the file header, and inside the description.
       expect(await cafLengthMs(new Blob([pcm.subarray(0, 8)]))).toBeNull();
+      expect(await cafLengthMs(new Blob([pcm.subarray(0, 30)]))).toBeNull();
       expect(await cafLengthMs(new Blob(['RIFF....WAVEfmt ']))).toBeNull();
       const noDesc = Buffer.from(pcm);
       noDesc.write('xxxx', 8, 'latin1');
