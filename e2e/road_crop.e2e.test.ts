@@ -85,15 +85,15 @@ describe('crop road in chromium', () => {
     const facts = Object.fromEntries(
       (await phoneStorageFiles(device)).map((f) => [f.name, f.facts.split(' · ').slice(0, 2)]),
     );
-    // A CAF is audio too, though neither the header reader nor the browser knows its length.
+    // A CAF is audio too, measured by its own chunks.
     expect(facts).toEqual({
       'take.aiff': ['音频', '00:00:12'],
       'short_name.aif': ['音频', '00:00:12'],
-      'core_audio.caf': ['音频', '00:00:00'],
+      'core_audio.caf': ['音频', '00:00:12'],
     });
     await waitForRoute(page, '/common_file');
-    const row = page.getByTestId('local-audio-list').locator('[data-title="take"]');
-    expect(await row.textContent()).toMatch(/^take时长：00:00:12/);
+    const row = page.getByTestId('local-audio-list').locator('[data-title="take.aiff"]');
+    expect(await row.textContent()).toMatch(/^take\.aiff时长：00:00:12/);
     await row.getByTestId('pick-row-play').click();
     const unplayableToast = page.locator('.tw-toast', { hasText: '该音频无法播放' });
     await unplayableToast.waitFor();
@@ -119,7 +119,7 @@ describe('crop road in chromium', () => {
 
   it('signs in, crops a phone file to 2.0-5.0 s and deletes the same selection; an upload over 20 MB is refused', async () => {
     const { context, page } = await signedInPicker('13800138555', [song, large]);
-    await pick(page, 'tone-10s-44100时长');
+    await pick(page, 'tone-10s-44100.mp3时长');
 
     // The fine-tuning buttons move a bound by a second.
     for (let i = 0; i < 5; i++) await page.getByTestId('crop-tune-end-minus').click();
@@ -135,7 +135,7 @@ describe('crop road in chromium', () => {
 
     await back(page);
     await back(page);
-    await pick(page, 'tone-125s-44100时长');
+    await pick(page, 'tone-125s-44100.wav时长');
     await page.getByTestId('crop-tune-end-minus').click();
     await page.getByTestId('crop-export').click();
     await page.getByText('文件过大，请尽量不要超过20M').waitFor({ timeout: 30_000 });

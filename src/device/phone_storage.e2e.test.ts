@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, phoneContext, screenshot } from '../../e2e/harness';
 import { fixtureDir, tone, video } from '../../server/testing/test_server';
 import {
   addPhoneFiles,
+  cafTone,
   downloadPhoneFile,
   dropPhoneFiles,
   openPhoneStorage,
@@ -16,6 +18,10 @@ import {
 const dir = fixtureDir();
 const song = tone(dir, 10);
 const clip = video(dir, 2);
+const lena = cafTone(dir, 'lena.caf', 12.27);
+const lenaAlac = cafTone(dir, 'lena-alac.caf', 12.27, 'alac');
+const longName = join(dir, '音频剪辑-20270104213801.mp3');
+copyFileSync(song, longName);
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -66,14 +72,48 @@ describe('the phone storage of the device page', () => {
     await screenshot(device, 'device_phone_storage');
 
     expect(await listed(app, 'audio')).toEqual([
-      ['tone-10s-44100(1)', 10],
-      ['tone-10s-44100', 10],
+      ['tone-10s-44100(1).mp3', 10],
+      ['tone-10s-44100.mp3', 10],
     ]);
-    expect(await listed(app, 'video')).toEqual([['clip-2s', 2]]);
+    expect(await listed(app, 'video')).toEqual([['clip-2s.mp4', 2]]);
 
     expect((await downloadPhoneFile(device, songPath)).equals(readFileSync(song))).toBe(true);
     await removePhoneFile(device, again);
-    expect(await listed(app, 'audio')).toEqual([['tone-10s-44100', 10]]);
+    expect(await listed(app, 'audio')).toEqual([['tone-10s-44100.mp3', 10]]);
+    await context.close();
+  });
+
+  it('a CAF is listed with its length; a long name fills its column before it wraps', async () => {
+    const context = await phoneContext(running.browser);
+    const device = await openPhoneStorage(context, running.app.url);
+    await addPhoneFiles(device, 'Download', [lena, lenaAlac, longName]);
+    const files = await phoneStorageFiles(device);
+    const facts = (name: string) => files.find((f) => f.name === name)?.facts;
+    expect(facts('lena.caf')).toBe('音频 · 00:00:12 · 1.03 MB');
+    expect(facts('lena-alac.caf')).toMatch(/^音频 · 00:00:12 · [\d.]+ KB$/);
+
+    const row = device.locator('[data-testid="phone-storage-file"]', {
+      has: device.locator('.phone-file-name', { hasText: '音频剪辑-20270104213801.mp3' }),
+    });
+    await row.scrollIntoViewIfNeeded();
+    await screenshot(device, 'device_phone_storage_long_name');
+    const { lines, column, em } = await row.locator('.phone-file-name').evaluate((name) => {
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const box = name.getBoundingClientRect();
+      const rights = new Map<number, number>();
+      for (const r of range.getClientRects())
+        rights.set(Math.round(r.top), Math.max(rights.get(Math.round(r.top)) ?? 0, r.right));
+      return {
+        lines: [...rights.values()].map((right) => right - box.left),
+        column: box.width,
+        em: parseFloat(getComputedStyle(name).fontSize),
+      };
+    });
+    // Too long for one line: the first line is full to within two glyphs, none runs past.
+    expect(lines.length).toBe(2);
+    expect(lines[0]).toBeGreaterThan(column - 2 * em);
+    expect(Math.max(...lines)).toBeLessThanOrEqual(column + 0.5);
     await context.close();
   });
 

@@ -1,10 +1,22 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneStorageSectionId } from '../phone_storage_model';
 import { openDevicePage } from './prefill';
 
 // Browser tests: fill and read the phone storage through the device page, as a user does.
+
+/** A tone in a CAF as ffmpeg writes one, under its own name: 16-bit mono at 44.1 kHz by default. */
+export function cafTone(dir: string, name: string, seconds: number, codec = 'pcm_s16le'): string {
+  const path = join(dir, name);
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', `sine=frequency=440:sample_rate=44100:duration=${seconds}`],
+    ...['-c:a', codec, '-f', 'caf', path],
+  ]);
+  return path;
+}
 
 /** One file the phone storage lists. */
 export interface PhoneFile {

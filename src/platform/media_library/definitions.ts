@@ -28,7 +28,7 @@ export interface AlbumQuery {
 export interface MediaAsset {
   readonly id: string;
   readonly kind: MediaKind;
-  /** The file's name without its extension, as the library shows it. */
+  /** The file's name as the library shows it, extension included. */
   readonly title: string;
   /** Whole seconds, rounded down. */
   readonly duration: number;

@@ -1,10 +1,16 @@
 import type { FileSystemPlugin } from '../file_system/definitions';
+import { cafLengthMs } from './caf_length';
 
 /** The length a file's own headers give, in milliseconds; null when they say none. */
 export type HeaderLengthReader = (file: Blob) => Promise<number | null>;
 
-/** Reads the headers with music-metadata, which loads with the first file it reads. */
+/**
+ * Reads the headers with music-metadata, which loads with the first file it reads; a CAF,
+ * which it does not know, by its own chunks.
+ */
 export const readHeaderLengthMs: HeaderLengthReader = async (file) => {
+  const caf = await cafLengthMs(file);
+  if (caf !== null) return caf;
   const { parseBlob } = await import('music-metadata');
   const { format } = await parseBlob(file, { duration: true, skipCovers: true });
   const seconds = format.duration;

@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { WebMediaScanner } from '../media_scanner/web';
 import { queryAlbums, type MediaRecord } from './albums';
 import { defaultMediaFilter } from './definitions';
+import { cafLengthMs } from './caf_length';
 import { mediaLengthMs } from './media_length';
 import { MediaIndex, mediaIndexKey, mediaKindOf, type TextStore } from './phone_storage';
 import { WebMediaLibrary } from './web';
@@ -96,7 +97,7 @@ describe('media library albums', () => {
       null,
       { path: '/storage/emulated/0/Music/a.mp3' },
     ]);
-    expect(items[1]).toMatchObject({ title: 'a', duration: 3 });
+    expect(items[1]).toMatchObject({ title: 'a.mp3', duration: 3 });
     expect(items[1].durationMs).toBe(3_500);
   });
 });
@@ -145,7 +146,7 @@ describe('media index and scanner', () => {
       index,
     );
     for (const p of files) await scanner.scanFile(p);
-    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2)', 125_900]]);
+    expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([['a(2).mp3', 125_900]]);
     files.delete('/storage/emulated/0/Music/a(2).mp3');
     await scanner.scanFile('/storage/emulated/0/Music/a(2).mp3');
     expect(index.read()).toEqual([]);
@@ -176,9 +177,9 @@ describe('media index and scanner', () => {
     for (const name of ['a.aiff', 'b.mp3', 'c.caf'])
       await scanner.scanFile(`/storage/emulated/0/Music/${name}`);
     expect(index.read().map((r) => [r.title, r.durationMs])).toEqual([
-      ['a', 12_290],
-      ['b', 8_000],
-      ['c', 0],
+      ['a.aiff', 12_290],
+      ['b.mp3', 8_000],
+      ['c.caf', 0],
     ]);
   });
 
@@ -202,21 +203,85 @@ describe('media index and scanner', () => {
     }
   });
 
-  it.each([
-    ['/storage/emulated/0/Music/lib_b.mp3', 'lib_b'],
-    ['/storage/emulated/0/Music/a.b.flac', 'a.b'],
-    ['/storage/emulated/0/Music/voice', 'voice'],
-  ])('%s is titled %s, also when indexed with its extension before', (path, title) => {
+  describe('a CAF is measured from its own chunks, as ffprobe measures it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'media-length-caf-'));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    const player = {
+      openBlob: async (p: string) => new Blob([readFileSync(p)]),
+      audioDurationMs: () => Promise.reject(new Error('DEMUXER_ERROR_COULD_NOT_OPEN')),
+    };
+
+    it.each([
+      // Constant-rate data: its size over the bytes per packet.
+      ['pcm_s16le', 'file'],
+      ['adpcm_ima_qt', 'file'],
+      // Written to a pipe, the data chunk's size is left unknown: it runs to the end.
+      ['pcm_s16le', 'pipe'],
+      // Packets of varying size: the packet table's valid frames.
+      ['alac', 'file'],
+      ['libopus', 'file'],
+    ])('%s to a %s', async (codec, to) => {
+      const path = join(dir, `${codec}-${to}.caf`);
+      const made = execFileSync('ffmpeg', [
+        ...['-v', 'error', '-f', 'lavfi', '-i', 'sine=sample_rate=48000:duration=1.27'],
+        ...['-c:a', codec, '-f', 'caf', to === 'pipe' ? 'pipe:1' : path],
+      ]);
+      if (to === 'pipe') writeFileSync(path, made);
+      const probed = execFileSync('ffprobe', [
+        ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+      ]);
+      const expected = Number(probed.toString()) * 1000;
+      expect(expected).toBeGreaterThan(1_200);
+      expect(await cafLengthMs(new Blob([readFileSync(path)]))).toBeCloseTo(expected, 0);
+      expect(await mediaLengthMs(player, path)).toBe(Math.round(expected));
+    });
+
+    it('a CAF that tells no length, and a file that is no CAF, give none', async () => {
+      const pcm = readFileSync(join(dir, 'pcm_s16le-file.caf'));
+      // Cut off after the file header, and inside the description.
+      expect(await cafLengthMs(new Blob([pcm.subarray(0, 8)]))).toBeNull();
+      expect(await cafLengthMs(new Blob([pcm.subarray(0, 30)]))).toBeNull();
+      expect(await cafLengthMs(new Blob(['RIFF....WAVEfmt ']))).toBeNull();
+      const noDesc = Buffer.from(pcm);
+      noDesc.write('xxxx', 8, 'latin1');
+      expect(await cafLengthMs(new Blob([noDesc]))).toBeNull();
+      // Cut inside the data: only the packets that are there count.
+      const cut = await cafLengthMs(new Blob([pcm.subarray(0, pcm.length - 48_000)]));
+      expect(cut).toBeCloseTo(1_270 - 500, 0);
+    });
+  });
+
+  it('a file is titled by its name, extension included; records stored without it read with it', () => {
     const store = memory();
     const index = new MediaIndex(store);
-    index.put({ path, kind: 'audio', durationMs: 1_000 });
-    expect(index.read()[0].title).toBe(title);
-    const [old] = index.read();
-    store.setItem(
-      mediaIndexKey,
-      JSON.stringify({ nextId: 2, items: [{ ...old, title: 'x.mp3' }] }),
+    const paths = ['Music/lib_b.mp3', 'Music/a.b.flac', 'Download/voice', 'Movies/clip.mp4'].map(
+      (p) => `/storage/emulated/0/${p}`,
     );
-    expect(index.read()[0].title).toBe(title);
+    for (const path of paths) index.put({ path, kind: 'audio', durationMs: 1_000 });
+    const titles = ['lib_b.mp3', 'a.b.flac', 'voice', 'clip.mp4'];
+    expect(index.read().map((r) => r.title)).toEqual(titles);
+
+    // An index as it was kept while titles went without their extension.
+    const stored = index.read().map((r, i) => ({
+      ...r,
+      title: ['lib_b', 'a.b', 'voice', 'clip'][i],
+      durationMs: 1_000 * (i + 1),
+      createdMs: 500 + i,
+    }));
+    store.setItem(mediaIndexKey, JSON.stringify({ nextId: 9, items: stored }));
+    const migrated = stored.map((r, i) => ({ ...r, title: titles[i] }));
+    expect(index.read()).toEqual(migrated);
+    // Saved again with the next change, nothing lost, ids going on from where they were.
+    const added = index.put({
+      path: '/storage/emulated/0/Music/new.wav',
+      kind: 'audio',
+      durationMs: 0,
+    });
+    expect(added).toMatchObject({ id: 9, title: 'new.wav' });
+    expect(JSON.parse(store.getItem(mediaIndexKey)!)).toEqual({
+      nextId: 10,
+      items: [...migrated, added],
+    });
   });
 
   it.each([

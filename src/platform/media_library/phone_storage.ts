@@ -31,11 +31,9 @@ export function mediaKindOf(name: string, mimeType = ''): MediaKind | null {
   return null;
 }
 
-/** The title a phone's media library gives a file: its name without the extension. */
+/** The title a phone's media library gives a file: its display name, extension included. */
 export function mediaTitleOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** Whether the path lies on the shared storage (the app's private folders do not). */
@@ -111,7 +109,8 @@ export class MediaIndex {
       const raw = JSON.parse(
         this.store.getItem(mediaIndexKey) ?? 'null',
       ) as Partial<IndexData> | null;
-      // Records indexed before titles dropped their extension read as a new one would.
+      // The title is the path's: records stored while titles went without their extension
+      // read with it again.
       const items = Array.isArray(raw?.items)
         ? raw.items.filter(isRecord).map((r) => ({ ...r, title: mediaTitleOf(r.path) }))
         : [];

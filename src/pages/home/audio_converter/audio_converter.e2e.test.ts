@@ -27,11 +27,11 @@ describe('format conversion in chromium', () => {
     const row = page
       .getByTestId('local-multi-list')
       .getByTestId('multi-row')
-      .filter({ hasText: 'tone_4s时长' });
+      .filter({ hasText: 'tone_4s.wav' });
     await row.getByTestId('file-row-tick').click();
     await page.getByTestId('local-multi-list').getByTestId('selection-done').click();
     await waitForRoute(page, '/audio_converter');
-    await page.getByTestId('tool-row').filter({ hasText: 'tone_4s时长' }).waitFor();
+    await page.getByTestId('tool-row').filter({ hasText: 'tone_4s.wav' }).waitFor();
 
     await page.getByTestId('converter-settings').click();
     const dialog = page.getByTestId('auto-conver-set-dialog');

@@ -171,7 +171,7 @@ describe('merge in chromium', () => {
     const page = await signedIn(context, '13800138001');
     await openPicker(page);
 
-    for (const t of ['two_sec', 'three_sec', 'four_sec']) {
+    for (const t of ['two_sec.mp3', 'three_sec.mp3', 'four_sec.mp3']) {
       await row(page, 'local-multi-list', t).getByTestId('file-row-tick').click();
     }
     await expect
@@ -183,9 +183,9 @@ describe('merge in chromium', () => {
     await page.getByTestId('preview-sheet').waitFor();
     // The ticks in the list's order, the newest file first.
     const listed = await sheetTitles(page);
-    expect([...listed].sort()).toEqual(['four_sec', 'three_sec', 'two_sec']);
+    expect([...listed].sort()).toEqual(['four_sec.mp3', 'three_sec.mp3', 'two_sec.mp3']);
     // A short tap on a row's play button plays it, a second one pauses it: taps are no drags.
-    const twoRow = page.locator('[data-testid="preview-row"][data-title="two_sec"]');
+    const twoRow = page.locator('[data-testid="preview-row"][data-title="two_sec.mp3"]');
     await twoRow.getByTestId('file-row-play').click();
     await page.locator('[data-testid="preview-row"][data-playing="true"]').waitFor();
     await twoRow.getByTestId('file-row-play').click();
@@ -199,9 +199,9 @@ describe('merge in chromium', () => {
 
     // Into the order 4, 2, 3: the 4 s file to the top if it is not there, then the 2 s file
     // onto the second place.
-    if (listed[0] !== 'four_sec') {
-      await longPressDrag(page, 'four_sec', listed[0], 'preview_sheet_first_drag');
-      await expect.poll(async () => (await sheetTitles(page))[0]).toBe('four_sec');
+    if (listed[0] !== 'four_sec.mp3') {
+      await longPressDrag(page, 'four_sec.mp3', listed[0], 'preview_sheet_first_drag');
+      await expect.poll(async () => (await sheetTitles(page))[0]).toBe('four_sec.mp3');
     }
     const second = (await sheetTitles(page))[1];
     // Held over its new place: its place shown at 20 %, its view under the finger.
@@ -209,9 +209,11 @@ describe('merge in chromium', () => {
       expect(await page.locator('.tw-sortable-placeholder').count()).toBe(1);
       expect(await page.locator('.tw-sortable-feedback').count()).toBe(1);
     };
-    if (second !== 'two_sec')
-      await longPressDrag(page, 'two_sec', second, 'preview_sheet_mid_drag', dragging);
-    await expect.poll(() => sheetTitles(page)).toEqual(['four_sec', 'two_sec', 'three_sec']);
+    if (second !== 'two_sec.mp3')
+      await longPressDrag(page, 'two_sec.mp3', second, 'preview_sheet_mid_drag', dragging);
+    await expect
+      .poll(() => sheetTitles(page))
+      .toEqual(['four_sec.mp3', 'two_sec.mp3', 'three_sec.mp3']);
 
     await page.getByTestId('preview-close').click();
     await page.getByTestId('preview-sheet').waitFor({ state: 'detached' });
@@ -222,7 +224,7 @@ describe('merge in chromium', () => {
       .getByTestId('merge-list')
       .getByTestId('tool-row')
       .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.title));
-    expect(merged).toEqual(['four_sec', 'two_sec', 'three_sec']);
+    expect(merged).toEqual(['four_sec.mp3', 'two_sec.mp3', 'three_sec.mp3']);
     await screenshot(page, 'merge_page');
 
     const url = await mergeAndPlay(page);
@@ -312,8 +314,8 @@ describe('merge in chromium', () => {
     await expect.poll(async () => (await shown()).length).toBe(3);
 
     await page.getByTestId('search-field').fill('thr');
-    await expect.poll(shown).toEqual(['three_sec']);
-    await row(page, 'scan-list', 'three_sec').getByTestId('file-row-tick').click();
+    await expect.poll(shown).toEqual(['three_sec.mp3']);
+    await row(page, 'scan-list', 'three_sec.mp3').getByTestId('file-row-tick').click();
     const bar = page.getByTestId('search-scan-page').getByTestId('selection-done');
     expect(await bar.textContent()).toBe('已完成（1）');
     await screenshot(page, 'search_page');
@@ -321,7 +323,7 @@ describe('merge in chromium', () => {
     await page.getByTestId('search-clear').click();
     await expect.poll(async () => (await shown()).length).toBe(3);
     expect(await page.getByTestId('search-field').inputValue()).toBe('');
-    await row(page, 'scan-list', 'three_sec').locator('[aria-label="取消选择"]').waitFor();
+    await row(page, 'scan-list', 'three_sec.mp3').locator('[aria-label="取消选择"]').waitFor();
     await context.close();
   });
 });

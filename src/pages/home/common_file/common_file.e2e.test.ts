@@ -1,12 +1,29 @@
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { appInBrowser, pushRoute, screenshot, waitForRoute } from '../../../../e2e/harness';
-import { back } from '../../../../e2e/steps';
+import type { Locator, Page } from 'playwright-core';
+import {
+  appInBrowser,
+  phoneContext,
+  pushRoute,
+  screenshot,
+  waitForRoute,
+} from '../../../../e2e/harness';
+import { back, freshStart } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
+import {
+  addPhoneFiles,
+  cafTone,
+  openPhoneStorage,
+} from '../../../device/testing/phone_storage_stock';
 import { startWithSong } from './testing/song_on_both';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);
+const songMp3 = join(dir, 'song.mp3');
+copyFileSync(song, songMp3);
+const lena = cafTone(dir, 'lena.caf', 12.27);
+const lenaAlac = cafTone(dir, 'lena-alac.caf', 12.27, 'alac');
 
 /** The file the route on top was opened with. */
 function pickedFile(page: Page): Promise<{ title: string; filePath: string; duration: number }> {
@@ -20,6 +37,20 @@ function pickedFile(page: Page): Promise<{ title: string; filePath: string; dura
       duration: audioModel.duration,
     };
   });
+}
+
+/** Each row's title and facts line, by title. */
+async function rowsByTitle(rows: Locator, parts: string): Promise<Record<string, string>> {
+  await rows.first().waitFor();
+  const pairs = await rows.evaluateAll(
+    (list, p) =>
+      list.map((r) => [
+        r.querySelector(`[data-testid="${p}-title"]`)?.textContent ?? '',
+        r.querySelector(`[data-testid="${p}-facts"]`)?.textContent ?? '',
+      ]),
+    parts,
+  );
+  return Object.fromEntries(pairs);
 }
 
 /** Waits until the tab view rests on the page of the tab. */
@@ -43,7 +74,7 @@ describe('single-file picker in chromium', () => {
     await deviceRows.first().waitFor();
     expect(await deviceRows.count()).toBe(1);
     expect(await deviceRows.first().textContent()).toBe(
-      'tone-10s-44100时长：00:00:10大小：156.98 KB',
+      'tone-10s-44100.mp3时长：00:00:10大小：156.98 KB格式：mp3',
     );
     // The server tab asks for nothing until its title is tapped.
     expect(await serverRows.count()).toBe(0);
@@ -87,13 +118,49 @@ describe('single-file picker in chromium', () => {
     await deviceRows.first().click();
     await waitForRoute(page, '/audio_cropping');
     expect(await pickedFile(page)).toEqual({
-      title: 'tone-10s-44100',
+      title: 'tone-10s-44100.mp3',
       filePath: songPath,
       duration: 10,
     });
     await back(page);
     // The tap stopped the preview and cleared its mark.
     expect(await picker.locator('[data-testid="pick-row"][data-playing="true"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('lists phone files by their names with their format, and a CAF with its length, in both pickers', async () => {
+    const context = await phoneContext(running.browser);
+    const page = await context.newPage();
+    await freshStart(page, running.app.url);
+    const device = await openPhoneStorage(context, running.app.url);
+    await addPhoneFiles(device, 'Music', [songMp3, lena, lenaAlac]);
+    await device.close();
+    const shown = {
+      'song.mp3': '时长：00:00:10大小：156.98 KB格式：mp3',
+      'lena.caf': '时长：00:00:12大小：1.03 MB格式：caf',
+      'lena-alac.caf': expect.stringMatching(/^时长：00:00:12大小：[\d.]+ KB格式：caf$/),
+    };
+
+    await pushRoute(page, '/common_file', { type: 1 });
+    await waitForRoute(page, '/common_file');
+    const rows = page.getByTestId('local-audio-list').getByTestId('pick-row');
+    expect(await rowsByTitle(rows, 'pick-row')).toEqual(shown);
+    await screenshot(page, 'common_file_phone_formats');
+    // Its length is known, so the crop tool takes it.
+    await rows.filter({ hasText: 'lena.caf' }).click();
+    await waitForRoute(page, '/audio_cropping');
+    expect(await pickedFile(page)).toMatchObject({ title: 'lena.caf', duration: 12 });
+    await back(page);
+    await back(page);
+
+    await pushRoute(page, '/common_multi_file', { type: 9 });
+    await waitForRoute(page, '/common_multi_file');
+    const multi = page.getByTestId('local-multi-list').getByTestId('multi-row');
+    expect(await rowsByTitle(multi, 'file-row')).toEqual(shown);
+    await multi.filter({ hasText: 'lena.caf' }).getByTestId('file-row-tick').click();
+    await expect
+      .poll(() => page.getByTestId('local-multi-list').getByTestId('selection-done').textContent())
+      .toBe('已完成（1）');
     await context.close();
   });
 });

@@ -107,7 +107,7 @@ describe('video to audio in chromium', () => {
     await page.getByTestId('video-cell-frame').first().waitFor();
 
     // The title's pixels are the same as with nothing clipped at all.
-    const title = cells(page).first().getByText('Jj_clip', { exact: true });
+    const title = cells(page).first().getByText('Jj_clip.mp4', { exact: true });
     const drawn = await title.screenshot({ animations: 'disabled' });
     await title.evaluate((el) => (el.style.overflow = 'visible'));
     expect((await title.screenshot({ animations: 'disabled' })).equals(drawn)).toBe(true);
