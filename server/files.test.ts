@@ -197,19 +197,33 @@ describe('recordings as a browser makes them', () => {
 });
 
 describe('lengths the header gets wrong', () => {
-  /** A 65 s MP3 whose Info header counts ten hours of frames, and a 30 s one cut to 40 %. */
+  /**
+   * A 65 s MP3 whose Info header counts ten hours of frames, a 30 s one cut to 40 %, and a 20 s
+   * VBR one whose Xing header counts 100 times its frames (its bit rate is derived from the same
+   * header, so its size agrees with the length).
+   */
   function liars(): [string, string][] {
     const dir = fixtureDir();
     const long = readFileSync(tone(dir, 65));
     const at = long.indexOf('Info') + 8;
     long.writeUInt32BE(Math.round((36000 * 44100) / 1152), at);
     const cut = readFileSync(tone(dir, 30));
-    const paths = [join(dir, 'ten-hours.mp3'), join(dir, 'cut.mp3')];
+    const vbrPath = join(dir, 'vbr.mp3');
+    execFileSync('ffmpeg', [
+      ...['-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=20'],
+      ...['-ac', '2', '-c:a', 'libmp3lame', '-q:a', '4', vbrPath],
+    ]);
+    const vbr = readFileSync(vbrPath);
+    const frames = vbr.indexOf('Xing') + 8;
+    vbr.writeUInt32BE(vbr.readUInt32BE(frames) * 100, frames);
+    const paths = [join(dir, 'ten-hours.mp3'), join(dir, 'cut.mp3'), join(dir, 'vbr-liar.mp3')];
     writeFileSync(paths[0], long);
     writeFileSync(paths[1], cut.subarray(0, Math.round(cut.length * 0.4)));
+    writeFileSync(paths[2], vbr);
     return [
       [paths[0], '65'],
       [paths[1], '12'],
+      [paths[2], '20'],
     ];
   }
 

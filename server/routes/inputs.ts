@@ -3,6 +3,7 @@ import type { Account } from '../accounts';
 import { timeStamp } from '../db';
 import { bad, refuse } from '../errors';
 import {
+  hasVbrHeader,
   lengthFitsSize,
   measureLength,
   probe,
@@ -84,7 +85,10 @@ export async function audioUpload(s: Services, req: ApiRequest) {
 /** The stated length, or the measured one where the file does not bear the stated one out. */
 async function trueLength(s: Services, path: string, info: ProbeResult): Promise<ProbeResult> {
   const ffmpeg = s.tools.get()?.ffmpeg;
-  if (!ffmpeg || lengthFitsSize(info)) return info;
+  if (!ffmpeg) return info;
+  // Counting the packets costs a read of the file: only where the size cannot tell.
+  if (lengthFitsSize(info) && !(info.formatName === 'mp3' && (await hasVbrHeader(path))))
+    return info;
   const measured = await measureLength(ffmpeg, path);
   // Within encoder padding of the stated length: keep the header's figure.
   if (measured === null || Math.abs(measured - info.duration) <= Math.max(0.5, info.duration / 100))
