@@ -78,6 +78,7 @@ describe('the file list', () => {
     ['60 emoji (240 bytes)', 200, '🎵'.repeat(60)],
     ['61 emoji', 400, '🎵'.repeat(61)],
     ['a family emoji, joined by U+200D', 200, '家👨\u200d👩\u200d👧'],
+    ['a typed name with an extension', 200, 'song.mp3'],
     ...[
       '\u202a',
       '\u202e',
@@ -120,17 +121,46 @@ describe('the file list', () => {
   });
 
   it.each([
-    ['76 Chinese characters and ".mp3" (232 bytes)', '音'.repeat(76), 200],
-    ['100 Chinese characters and ".mp3" (304 bytes)', '音'.repeat(100), 400],
-    ['230 letters and ".mp3"', 'a'.repeat(230), 200],
-  ])('takes an upload whose file name is %s by its bytes', async (_, stem, code) => {
-    const r = await t.call<OutcomeData>(
-      '/music/importOss',
-      {},
-      { token: mine, file: { path: small, filename: `${stem}.mp3` } },
-    );
-    expect(r.code, r.msg).toBe(code);
-  });
+    ['76 Chinese characters and ".mp3" (232 bytes)', `${'音'.repeat(76)}.mp3`, '音'.repeat(76)],
+    ['80 Chinese characters and ".wav" (244 bytes)', `${'音'.repeat(80)}.wav`, '音'.repeat(80)],
+    ['100 Chinese characters and ".mp3" (304 bytes)', `${'音'.repeat(100)}.mp3`, '音'.repeat(80)],
+    ['230 letters and ".mp3"', `${'a'.repeat(230)}.mp3`, 'a'.repeat(230)],
+    ['250 letters and no extension', 'a'.repeat(250), 'a'.repeat(240)],
+  ])(
+    'takes an upload whose file name is %s, its stem cut to 240 bytes',
+    async (_, filename, name) => {
+      const r = await t.call<OutcomeData>(
+        '/music/importOss',
+        {},
+        { token: mine, file: { path: small, filename } },
+      );
+      expect(r.code, r.msg).toBe(200);
+      expect(r.data.name).toBe(name);
+    },
+  );
+
+  it.each<[string, string, number, string]>([
+    ['lib_b.mp3', 'lib_b.mp3', 0, 'lib_b'],
+    ['Live.MP3', 'Live.mp3', 0, 'Live'],
+    ['Op. 2', 'Op. 2.mp3', 0, 'Op. 2'],
+    ['song.mp3', 'song.wav', 0, 'song.mp3'],
+    // A recording's name is typed by the user.
+    ['memo.mp3', 'memo.mp3', 1, 'memo.mp3'],
+  ])(
+    'lists the title %j of an upload named %j (recording: %i) as %j, beside its format',
+    async (title, filename, tape, name) => {
+      const r = await t.call<OutcomeData>(
+        '/music/importOss',
+        { name: title, tape },
+        { token: mine, file: { path: small, filename } },
+      );
+      expect(r.code, r.msg).toBe(200);
+      expect((await t.files(mine, 1, 100)).find((f) => f.id === r.data.id)).toMatchObject({
+        name,
+        format: 'mp3',
+      });
+    },
+  );
 
   it('names an import without a title after its Chinese file name', async () => {
     const r = await t.call<OutcomeData>(

@@ -11,7 +11,7 @@ import {
   webmCopyArgs,
   type ProbeResult,
 } from '../ffmpeg';
-import { cleanName } from '../fields';
+import { cleanName, splitExtension } from '../fields';
 import { Library } from '../library';
 import type { Area } from '../storage';
 import type { UploadedPart } from '../uploads';
@@ -134,6 +134,16 @@ export async function keep<T>(
 
 /** A display name from the client's file name: its stem, when it is a safe one. */
 export function displayName(filename: string, fallback: string): string {
-  const dot = filename.lastIndexOf('.');
-  return cleanName(dot > 0 ? filename.slice(0, dot) : filename) || `${fallback}-${timeStamp()}`;
+  return cleanName(splitExtension(filename)[0]) || `${fallback}-${timeStamp()}`;
+}
+
+/**
+ * A media title without a trailing extension that is the uploaded file's own: the title of
+ * lib_b.mp3 is "lib_b.mp3", listed as "lib_b" beside its format, and saved again as lib_b.mp3.
+ */
+export function withoutOwnExtension(title: string, filename: string): string {
+  const ext = splitExtension(filename)[1].toLowerCase();
+  const own =
+    ext !== '' && title.length > ext.length && title.slice(-ext.length).toLowerCase() === ext;
+  return own ? title.slice(0, -ext.length) : title;
 }
