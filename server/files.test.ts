@@ -120,6 +120,18 @@ describe('the file list', () => {
     expect(long).toBe(`a${'🎵'.repeat(59)}`);
   });
 
+  it('drops the characters that show nothing as a class, keeping what builds an emoji', async () => {
+    const england = '🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}';
+    const hidden = '\u00ad\u034f\u180e\u2060\u2062\u3164\u{e0001}\u{e0041}\u{e007f}';
+    expect((await importFile(mine, [...'abcdefghij'].join(hidden))).name).toBe('abcdefghij');
+    const emoji = `${england}👨\u200d👩\u200d👧❤\ufe0f`;
+    expect((await importFile(mine, emoji)).name).toBe(emoji);
+    // Cut inside the flag's tags, the flag stays without them.
+    expect((await importFile(mine, `${'a'.repeat(228)}${england}`)).name).toBe(
+      `${'a'.repeat(228)}🏴`,
+    );
+  });
+
   it.each([
     ['76 Chinese characters and ".mp3" (232 bytes)', `${'音'.repeat(76)}.mp3`, '音'.repeat(76)],
     ['80 Chinese characters and ".wav" (244 bytes)', `${'音'.repeat(80)}.wav`, '音'.repeat(80)],
