@@ -93,6 +93,16 @@ describe('the log', () => {
   });
 });
 
+describe('the process', () => {
+  it('says once that it listens, and that it stopped when it is ended with SIGTERM', async () => {
+    const spawned = await TestServer.spawn();
+    const said = spawned.lines.filter((l) => /listening/i.test(l));
+    await spawned.stop();
+    expect(said).toEqual([`tunewell server listening on ${spawned.url}`]);
+    await expect.poll(() => spawned.lines.at(-1)).toBe('tunewell server stopped');
+  });
+});
+
 describe('without ffmpeg on the machine', () => {
   let bare: TestServer;
   let audio: string;
