@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createPrivateKey } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -93,6 +93,16 @@ describe('the log', () => {
   });
 });
 
+describe('the process', () => {
+  it('says once that it listens, and that it stopped when it is ended with SIGTERM', async () => {
+    const spawned = await TestServer.spawn();
+    const said = spawned.lines.filter((l) => /listening/i.test(l));
+    await spawned.stop();
+    expect(said).toEqual([`tunewell server listening on ${spawned.url}`]);
+    await expect.poll(() => spawned.lines.at(-1)).toBe('tunewell server stopped');
+  });
+});
+
 describe('without ffmpeg on the machine', () => {
   let bare: TestServer;
   let audio: string;
@@ -165,6 +175,8 @@ describe.skipIf(!hasOpenssl())('over HTTPS', () => {
 describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => {
   const pair = selfSignedCert();
   const other = selfSignedCert();
+  // Belongs together and reads as PEM, but OpenSSL will not serve a key this short.
+  const weak = selfSignedCert(['rsa:512']);
   const locked = createPrivateKey(pair.key).export({
     type: 'pkcs8',
     format: 'pem',
@@ -177,6 +189,7 @@ describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => 
     ['with a passphrase on the key', pair.cert, locked, 'passphrase'],
     ['swapped', pair.key, pair.cert, 'swap them'],
     ['that are no PEM at all', 'cert', 'key', 'not a PEM certificate'],
+    ['with an RSA key of 512 bits', weak.cert, weak.key, 'RSA key of 512 bits is too small'],
   ])('%s are named in one line, and the process ends without a stack', (_, cert, key, says) => {
     const dir = mkdtempSync(join(tmpdir(), 'tw-tls-'));
     writeFileSync(join(dir, 'cert.pem'), cert);
@@ -197,6 +210,7 @@ describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => 
         },
       },
     );
+    rmSync(dir, { recursive: true, force: true });
     expect(run.status).toBe(2);
     const lines = run.stderr.trim().split('\n');
     expect(lines).toHaveLength(1);

@@ -116,7 +116,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ...(opts.log ? { stream: lineStream(opts.log) } : {}),
     },
     // One line per request, written when it ends (see below), in place of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new OwnStartLine({ disableRequestLogging: true }),
     bodyLimit: JSON_LIMIT,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
@@ -208,10 +208,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         await runner.close();
         await app.close();
         db.close();
+        log.info('tunewell server stopped');
       })();
       return closing;
     },
   };
+}
+
+/** The start is said once, by the server's own line with the address a client can use. */
+class OwnStartLine extends LogController {
+  override serverListening(): void {}
 }
 
 function clientGone(request: FastifyRequest, reply: FastifyReply): boolean {

@@ -1,5 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 import type { Clip } from './timeline';
 
@@ -130,6 +131,34 @@ export function lengthFitsSize(info: ProbeResult): boolean {
   if (!(info.bitRate > 0 && info.size > 0)) return false;
   const fromSize = (info.size * 8) / info.bitRate;
   return Math.abs(fromSize - info.duration) <= Math.max(1, info.duration * 0.05);
+}
+
+/**
+ * Whether an MP3 opens with a Xing or VBRI frame, whose frame count gives the length and whose
+ * byte count gives the bit rate: whatever length it claims, the size check passes. A CBR file's
+ * "Info" frame is not one: the bit rate is then the frames' own.
+ */
+export async function hasVbrHeader(path: string): Promise<boolean> {
+  const file = await open(path, 'r');
+  try {
+    const id3 = Buffer.alloc(10);
+    await file.read(id3, 0, 10, 0);
+    // An ID3v2 tag comes first: its size is four 7-bit bytes, plus 10 for a footer.
+    const start =
+      id3.toString('latin1', 0, 3) === 'ID3'
+        ? 10 + (id3[5] & 0x10 ? 10 : 0) + ((id3[6] << 21) | (id3[7] << 14) | (id3[8] << 7) | id3[9])
+        : 0;
+    const head = Buffer.alloc(4096);
+    const { bytesRead } = await file.read(head, 0, head.length, start);
+    let sync = 0;
+    while (sync + 1 < bytesRead && !(head[sync] === 0xff && (head[sync + 1] & 0xe0) === 0xe0))
+      sync++;
+    // Xing follows the side information (13 to 36 bytes in), VBRI stands 36 bytes in.
+    const frame = head.subarray(sync, Math.min(bytesRead, sync + 44)).toString('latin1');
+    return /Xing|VBRI/.test(frame);
+  } finally {
+    await file.close();
+  }
 }
 
 /** The sound track's real length: its packets read to the end, copied, not decoded. Null on failure. */

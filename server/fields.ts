@@ -69,29 +69,51 @@ export const NAME_MAX_BYTES = 240;
 // eslint-disable-next-line no-control-regex
 export const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/;
 const UNSAFE_CHARS = new RegExp(`[/\\\\:*?"<>|]|${CONTROLS.source}`, 'g');
-// Characters that show nothing: bidirectional controls make a shown name read otherwise than it is
-// ("x\u202Egpm.exe"), the others hide a difference between two names that look the same. The
-// joiners U+200C and U+200D stay: emoji are built with them.
-const INVISIBLE = /[\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff]/g;
-const UNSAFE_NAME = new RegExp(`${UNSAFE_CHARS.source}|${INVISIBLE.source}`);
+const UNSAFE_CHAR = new RegExp(UNSAFE_CHARS.source);
+// Characters that show nothing, as a class: the default-ignorable code points and the line and
+// paragraph separators. Bidirectional controls make a shown name read otherwise than it is
+// ("x\u202Egpm.exe"), the others hide a difference between two names that look the same
+// ("ab\u2060cd"). Emoji and scripts are built with the joiners U+200C and U+200D and with the
+// variation selectors, which stay, and a subdivision flag with tags after the flag, kept there.
+// The app's own name check refuses the same.
+const EMOJI_TAGS = /\p{Extended_Pictographic}\ufe0f?[\u{e0020}-\u{e007e}]+\u{e007f}/u;
+const INVISIBLE =
+  /(?![\u200c\u200d\p{Variation_Selector}])[\p{Default_Ignorable_Code_Point}\u2028\u2029]/u;
+const HIDDEN = new RegExp(`(${EMOJI_TAGS.source})|${INVISIBLE.source}`, 'gu');
+
+/** `v` without the characters that show nothing. */
+function withoutHidden(v: string): string {
+  return v.replace(HIDDEN, (_, emoji: string | undefined) => emoji ?? '');
+}
 
 /** A name taken from elsewhere (a media title, a file name) made safe: "" when nothing is left. */
 export function cleanName(raw: string): string {
-  const v = cutToBytes(
-    raw.replace(INVISIBLE, '').replace(UNSAFE_CHARS, '_').trim(),
-    NAME_MAX_BYTES,
-  ).trim();
+  const safe = withoutHidden(raw).replace(UNSAFE_CHARS, '_').trim();
+  // A cut may end inside a flag's tags: those left go too.
+  const v = withoutHidden(cutToBytes(safe, NAME_MAX_BYTES)).trim();
   return isSafeName(v) ? v : '';
 }
 
 export function isSafeName(v: string): boolean {
-  return isNameWithout(v, UNSAFE_NAME);
+  return isNameWithout(v, UNSAFE_CHAR) && withoutHidden(v) === v;
 }
 
 /** A name that is not blank, "." or "..", and has none of the `refused` characters. */
 export function isNameWithout(v: string, refused: RegExp): boolean {
   const trimmed = v.trim();
   return trimmed !== '' && trimmed !== '.' && trimmed !== '..' && !refused.test(v);
+}
+
+/** A file name's stem and its extension with the dot; "" when it has none (".profile" has none). */
+export function splitExtension(name: string): [string, string] {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+}
+
+/** A client's file name with its stem cut as any other name is; the extension stays. */
+export function cutFileName(name: string): string {
+  const [stem, ext] = splitExtension(name);
+  return cutToBytes(stem, NAME_MAX_BYTES) + ext;
 }
 
 /** The longest start of `v` within `max` UTF-8 bytes that ends on a whole character. */

@@ -78,6 +78,7 @@ describe('the file list', () => {
     ['60 emoji (240 bytes)', 200, '🎵'.repeat(60)],
     ['61 emoji', 400, '🎵'.repeat(61)],
     ['a family emoji, joined by U+200D', 200, '家👨\u200d👩\u200d👧'],
+    ['a typed name with an extension', 200, 'song.mp3'],
     ...[
       '\u202a',
       '\u202e',
@@ -119,18 +120,59 @@ describe('the file list', () => {
     expect(long).toBe(`a${'🎵'.repeat(59)}`);
   });
 
-  it.each([
-    ['76 Chinese characters and ".mp3" (232 bytes)', '音'.repeat(76), 200],
-    ['100 Chinese characters and ".mp3" (304 bytes)', '音'.repeat(100), 400],
-    ['230 letters and ".mp3"', 'a'.repeat(230), 200],
-  ])('takes an upload whose file name is %s by its bytes', async (_, stem, code) => {
-    const r = await t.call<OutcomeData>(
-      '/music/importOss',
-      {},
-      { token: mine, file: { path: small, filename: `${stem}.mp3` } },
+  it('drops the characters that show nothing as a class, keeping what builds an emoji', async () => {
+    const england = '🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}';
+    const hidden = '\u00ad\u034f\u180e\u2060\u2062\u3164\u{e0001}\u{e0041}\u{e007f}';
+    expect((await importFile(mine, [...'abcdefghij'].join(hidden))).name).toBe('abcdefghij');
+    const emoji = `${england}👨\u200d👩\u200d👧❤\ufe0f`;
+    expect((await importFile(mine, emoji)).name).toBe(emoji);
+    // Cut inside the flag's tags, the flag stays without them.
+    expect((await importFile(mine, `${'a'.repeat(228)}${england}`)).name).toBe(
+      `${'a'.repeat(228)}🏴`,
     );
-    expect(r.code, r.msg).toBe(code);
   });
+
+  it.each([
+    ['76 Chinese characters and ".mp3" (232 bytes)', `${'音'.repeat(76)}.mp3`, '音'.repeat(76)],
+    ['80 Chinese characters and ".wav" (244 bytes)', `${'音'.repeat(80)}.wav`, '音'.repeat(80)],
+    ['100 Chinese characters and ".mp3" (304 bytes)', `${'音'.repeat(100)}.mp3`, '音'.repeat(80)],
+    ['230 letters and ".mp3"', `${'a'.repeat(230)}.mp3`, 'a'.repeat(230)],
+    ['250 letters and no extension', 'a'.repeat(250), 'a'.repeat(240)],
+  ])(
+    'takes an upload whose file name is %s, its stem cut to 240 bytes',
+    async (_, filename, name) => {
+      const r = await t.call<OutcomeData>(
+        '/music/importOss',
+        {},
+        { token: mine, file: { path: small, filename } },
+      );
+      expect(r.code, r.msg).toBe(200);
+      expect(r.data.name).toBe(name);
+    },
+  );
+
+  it.each<[string, string, number, string]>([
+    ['lib_b.mp3', 'lib_b.mp3', 0, 'lib_b'],
+    ['Live.MP3', 'Live.mp3', 0, 'Live'],
+    ['Op. 2', 'Op. 2.mp3', 0, 'Op. 2'],
+    ['song.mp3', 'song.wav', 0, 'song.mp3'],
+    // A recording's name is typed by the user.
+    ['memo.mp3', 'memo.mp3', 1, 'memo.mp3'],
+  ])(
+    'lists the title %j of an upload named %j (recording: %i) as %j, beside its format',
+    async (title, filename, tape, name) => {
+      const r = await t.call<OutcomeData>(
+        '/music/importOss',
+        { name: title, tape },
+        { token: mine, file: { path: small, filename } },
+      );
+      expect(r.code, r.msg).toBe(200);
+      expect((await t.files(mine, 1, 100)).find((f) => f.id === r.data.id)).toMatchObject({
+        name,
+        format: 'mp3',
+      });
+    },
+  );
 
   it('names an import without a title after its Chinese file name', async () => {
     const r = await t.call<OutcomeData>(
@@ -197,19 +239,33 @@ describe('recordings as a browser makes them', () => {
 });
 
 describe('lengths the header gets wrong', () => {
-  /** A 65 s MP3 whose Info header counts ten hours of frames, and a 30 s one cut to 40 %. */
+  /**
+   * A 65 s MP3 whose Info header counts ten hours of frames, a 30 s one cut to 40 %, and a 20 s
+   * VBR one whose Xing header counts 100 times its frames (its bit rate is derived from the same
+   * header, so its size agrees with the length).
+   */
   function liars(): [string, string][] {
     const dir = fixtureDir();
     const long = readFileSync(tone(dir, 65));
     const at = long.indexOf('Info') + 8;
     long.writeUInt32BE(Math.round((36000 * 44100) / 1152), at);
     const cut = readFileSync(tone(dir, 30));
-    const paths = [join(dir, 'ten-hours.mp3'), join(dir, 'cut.mp3')];
+    const vbrPath = join(dir, 'vbr.mp3');
+    execFileSync('ffmpeg', [
+      ...['-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=20'],
+      ...['-ac', '2', '-c:a', 'libmp3lame', '-q:a', '4', vbrPath],
+    ]);
+    const vbr = readFileSync(vbrPath);
+    const frames = vbr.indexOf('Xing') + 8;
+    vbr.writeUInt32BE(vbr.readUInt32BE(frames) * 100, frames);
+    const paths = [join(dir, 'ten-hours.mp3'), join(dir, 'cut.mp3'), join(dir, 'vbr-liar.mp3')];
     writeFileSync(paths[0], long);
     writeFileSync(paths[1], cut.subarray(0, Math.round(cut.length * 0.4)));
+    writeFileSync(paths[2], vbr);
     return [
       [paths[0], '65'],
       [paths[1], '12'],
+      [paths[2], '20'],
     ];
   }
 

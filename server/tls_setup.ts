@@ -1,5 +1,6 @@
 import { X509Certificate, createPrivateKey, type KeyObject } from 'node:crypto';
 import type { Server, Socket } from 'node:net';
+import { createSecureContext } from 'node:tls';
 import { HEADERS_TIMEOUT_MS } from './connections';
 
 // HTTPS set-up: a certificate and key checked before the server takes them, with what to do when
@@ -26,7 +27,25 @@ export function tlsPairProblem(cert: string | Buffer, key: string | Buffer): str
   if (privateKey === 'unreadable') return `TUNEWELL_TLS_KEY is not a PEM private key; ${MAKE_PAIR}`;
   if (!certificate.checkPrivateKey(privateKey))
     return `the certificate and key do not belong together; ${MAKE_PAIR}`;
-  return null;
+  return openSslRefusal(certificate, cert, key);
+}
+
+/** What OpenSSL, at its security level, refuses in a pair that belongs together (an RSA-512 key). */
+function openSslRefusal(
+  certificate: X509Certificate,
+  cert: string | Buffer,
+  key: string | Buffer,
+): string | null {
+  try {
+    createSecureContext({ cert, key });
+    return null;
+  } catch (err) {
+    const e = err as { code?: string; reason?: string; message: string };
+    const { asymmetricKeyType: type, asymmetricKeyDetails: details } = certificate.publicKey;
+    if (e.code === 'ERR_SSL_EE_KEY_TOO_SMALL')
+      return `the certificate's ${String(type).toUpperCase()} key${details?.modulusLength ? ` of ${details.modulusLength} bits` : ''} is too small for OpenSSL; ${MAKE_PAIR}`;
+    return `OpenSSL refuses the certificate and key (${e.reason ?? e.message}); ${MAKE_PAIR}`;
+  }
 }
 
 function readCert(pem: string | Buffer): X509Certificate | 'unreadable' {

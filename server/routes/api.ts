@@ -6,7 +6,7 @@ import type { FieldCipher } from '../aes';
 import type { Db } from '../db';
 import { ApiError, Code, bad, refuse } from '../errors';
 import type { Toolbox } from '../ffmpeg';
-import { CONTROLS, Fields, NAME_MAX_BYTES, isNameWithout } from '../fields';
+import { CONTROLS, Fields, cutFileName, isNameWithout } from '../fields';
 import type { JobRunner } from '../jobs';
 import type { Storage } from '../storage';
 import { readUpload, type UploadedPart } from '../uploads';
@@ -167,6 +167,7 @@ export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
     if (form.file) kept.push(form.file);
     if (!form.file) throw refuse.noFile();
     if (!isPlainFileName(form.file.filename)) throw refuse.badFileName();
+    form.file.filename = cutFileName(form.file.filename);
     return form.fields;
   }
 
@@ -287,10 +288,10 @@ const PATH_OR_CONTROL = new RegExp(`[/\\\\]|${CONTROLS.source}`);
 
 /**
  * The app sends the last segment of the local path; anything path-like is refused. It is shown only
- * after cleaning (see cleanName), and held to the byte length of every other name.
+ * after cleaning (see cleanName); a long one is cut, as every other name is.
  */
 function isPlainFileName(name: string): boolean {
-  return Buffer.byteLength(name) <= NAME_MAX_BYTES && isNameWithout(name, PATH_OR_CONTROL);
+  return isNameWithout(name, PATH_OR_CONTROL);
 }
 
 // What is read and dropped of a refused body after the reply, so that a client still sending

@@ -2,7 +2,7 @@ import { insertFile, localTime } from '../db';
 import { refuse } from '../errors';
 import { cleanName } from '../fields';
 import { ok, type Api, type Services } from './api';
-import { audioUpload, displayName, keep, library, me, owner } from './inputs';
+import { audioUpload, displayName, keep, library, me, owner, withoutOwnExtension } from './inputs';
 
 // The user's file library: the list, rename, delete and import.
 
@@ -57,9 +57,11 @@ export function fileRoutes(api: Api, s: Services): void {
       req.fields.optInt('duration', 0, 24 * 3600, 0);
       req.fields.optInt('size', 0, MAX_ID, 0);
       const tape = req.fields.optInt('tape', 0, 1, 0);
-      // A media library title may hold a "/" (AC/DC): it is cleaned, not refused.
+      // A media library title may hold a "/" (AC/DC): it is cleaned, not refused. A recording's
+      // name is the one the user typed, kept as typed.
+      const title = req.fields.optText('name') ?? '';
       const name =
-        cleanName(req.fields.optText('name') ?? '') ||
+        cleanName(tape ? title : withoutOwnExtension(title, part.filename)) ||
         displayName(part.filename, tape ? '录音' : '导入音频');
       const id = await keep(s, part.tmpPath, 'files', ext, (file) =>
         insertFile(s.db, {

@@ -3,6 +3,7 @@ import type { Account } from '../accounts';
 import { timeStamp } from '../db';
 import { bad, refuse } from '../errors';
 import {
+  hasVbrHeader,
   lengthFitsSize,
   measureLength,
   probe,
@@ -10,7 +11,7 @@ import {
   webmCopyArgs,
   type ProbeResult,
 } from '../ffmpeg';
-import { cleanName } from '../fields';
+import { cleanName, splitExtension } from '../fields';
 import { Library } from '../library';
 import type { Area } from '../storage';
 import type { UploadedPart } from '../uploads';
@@ -84,7 +85,10 @@ export async function audioUpload(s: Services, req: ApiRequest) {
 /** The stated length, or the measured one where the file does not bear the stated one out. */
 async function trueLength(s: Services, path: string, info: ProbeResult): Promise<ProbeResult> {
   const ffmpeg = s.tools.get()?.ffmpeg;
-  if (!ffmpeg || lengthFitsSize(info)) return info;
+  if (!ffmpeg) return info;
+  // Counting the packets costs a read of the file: only where the size cannot tell.
+  if (lengthFitsSize(info) && !(info.formatName === 'mp3' && (await hasVbrHeader(path))))
+    return info;
   const measured = await measureLength(ffmpeg, path);
   // Within encoder padding of the stated length: keep the header's figure.
   if (measured === null || Math.abs(measured - info.duration) <= Math.max(0.5, info.duration / 100))
@@ -130,6 +134,16 @@ export async function keep<T>(
 
 /** A display name from the client's file name: its stem, when it is a safe one. */
 export function displayName(filename: string, fallback: string): string {
-  const dot = filename.lastIndexOf('.');
-  return cleanName(dot > 0 ? filename.slice(0, dot) : filename) || `${fallback}-${timeStamp()}`;
+  return cleanName(splitExtension(filename)[0]) || `${fallback}-${timeStamp()}`;
+}
+
+/**
+ * A media title without a trailing extension that is the uploaded file's own: the title of
+ * lib_b.mp3 is "lib_b.mp3", listed as "lib_b" beside its format, and saved again as lib_b.mp3.
+ */
+export function withoutOwnExtension(title: string, filename: string): string {
+  const ext = splitExtension(filename)[1].toLowerCase();
+  const own =
+    ext !== '' && title.length > ext.length && title.slice(-ext.length).toLowerCase() === ext;
+  return own ? title.slice(0, -ext.length) : title;
 }

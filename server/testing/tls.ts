@@ -21,7 +21,10 @@ export function hasOpenssl(): boolean {
   }
 }
 
-export function selfSignedCert(): TestCert {
+const EC_KEY = ['ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1'];
+
+/** A certificate with a key made by openssl's -newkey arguments, EC P-256 by default. */
+export function selfSignedCert(newKey = EC_KEY): TestCert {
   const dir = mkdtempSync(join(tmpdir(), 'tunewell-cert-'));
   try {
     const [cert, key] = [join(dir, 'cert.pem'), join(dir, 'key.pem')];
@@ -31,9 +34,7 @@ export function selfSignedCert(): TestCert {
         'req',
         '-x509',
         '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
+        ...newKey,
         '-nodes',
         '-days',
         '2',

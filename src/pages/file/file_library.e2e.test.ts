@@ -243,11 +243,17 @@ describe('file library in chromium', () => {
     await waitForRoute(page, '/main', 30000);
     await page.getByText('导入成功').waitFor();
     await expect.poll(() => fileRows(page).count()).toBe(2);
-    // Phone titles come without their extension: the format stands beside the name.
+    // Listed without the file's extension: the format stands beside the name.
     expect((await fileRows(page).allTextContents()).sort()).toEqual([
       'tone-10s-44100时长：00:00:10大小：156.98 KB格式：mp3',
       'tone-4s-44100时长：00:00:04大小：689.14 KB格式：wav',
     ]);
+    // Saved back with the extension once; the phone's own copy holds the plain name.
+    const titles = await fileRows(page).getByTestId('file-row-title').allTextContents();
+    await chooseAction(page, titles.indexOf('tone-10s-44100'), '下载');
+    await page.getByTestId('save-directory-sheet').waitFor();
+    await page.getByText('保存到本地Music文件夹').click();
+    await page.getByText('保存位置：/storage/emulated/0/Music/tone-10s-44100(1).mp3').waitFor();
     await context.close();
   });
 });

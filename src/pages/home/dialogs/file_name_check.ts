@@ -10,18 +10,24 @@ export const fileNameMaxBytes = 240;
 
 export const longFileNameToast = `文件名过长，最多${fileNameMaxBytes}字节（约${fileNameMaxBytes / 3}个汉字）`;
 
-// Separators, characters file systems refuse, control characters (C0, DEL, C1), and the
-// invisible marks and direction controls that make a shown name read otherwise than it is.
-// U+200C and U+200D stay: emoji sequences are built with them.
-const unsafeChars =
-  // eslint-disable-next-line no-control-regex
-  /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff]/;
+// Separators, characters file systems refuse, control characters (C0, DEL, C1).
+// eslint-disable-next-line no-control-regex
+const unsafeChars = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/;
+// Characters that show nothing, as a class: the default-ignorable code points (direction controls
+// make a shown name read otherwise than it is, the others hide a difference between names that
+// look the same) and the line and paragraph separators. Emoji and scripts are built with the
+// joiners U+200C and U+200D and with the variation selectors, which stay, and a subdivision flag
+// with tags after the flag, allowed there.
+const emojiTags = /\p{Extended_Pictographic}\ufe0f?[\u{e0020}-\u{e007e}]+\u{e007f}/gu;
+const invisible =
+  /(?![\u200c\u200d\p{Variation_Selector}])[\p{Default_Ignorable_Code_Point}\u2028\u2029]/u;
 
 /** The refusal text for a typed name, or null when it may become a file's name. */
 export function fileNameRefusal(name: string): string | null {
   const trimmed = name.trim();
   if (new TextEncoder().encode(trimmed).length > fileNameMaxBytes) return longFileNameToast;
-  if (trimmed === '' || trimmed === '.' || trimmed === '..' || unsafeChars.test(name)) {
+  const blank = trimmed === '' || trimmed === '.' || trimmed === '..';
+  if (blank || unsafeChars.test(name) || invisible.test(name.replace(emojiTags, ''))) {
     return unsafeFileNameToast;
   }
   return null;

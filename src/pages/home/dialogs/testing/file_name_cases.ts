@@ -1,5 +1,8 @@
 // Tests only: typed names and whether a file may be called so. The server refuses the same.
 
+/** The tag characters that spell "gbeng" after a black flag: the flag of England. */
+const ENGLAND = [...'gbeng'].map((c) => String.fromCodePoint(0xe0000 + c.charCodeAt(0))).join('');
+
 /** A name and whether it is refused: 'unsafe', 'long', or null when it may be used. */
 export const fileNameCases: [string, 'unsafe' | 'long' | null][] = [
   ['录音-20250102030405', null],
@@ -18,6 +21,15 @@ export const fileNameCases: [string, 'unsafe' | 'long' | null][] = [
   ...[0x00, 0x0a, 0x1f, 0x7f, 0x85, 0x9f, 0x61c, 0x200b, 0x200e, 0x200f, 0x2028, 0x2029]
     .concat([0x202a, 0x202e, 0x2066, 0x2069, 0xfeff])
     .map((c): [string, 'unsafe'] => [`a${String.fromCharCode(c)}b`, 'unsafe']),
+  // Characters that show nothing, as a class: "ab\u2060cd" looks like "abcd".
+  ...[0xad, 0x34f, 0x115f, 0x17b4, 0x180e, 0x2060, 0x2062, 0x206f, 0x3164, 0xffa0, 0xfff0]
+    .concat([0x1d173, 0xe0001, 0xe0020, 0xe007f, 0xe0fff])
+    .map((c): [string, 'unsafe'] => [`ab${String.fromCodePoint(c)}cd`, 'unsafe']),
+  // Emoji sequences keep what builds them: variation selectors, and the tags of a subdivision flag.
+  ['❤\ufe0f 葛\u{e0100}', null],
+  [`🏴${ENGLAND}\u{e007f}`, null],
+  [`a${ENGLAND}\u{e007f}`, 'unsafe'],
+  [`🏴${ENGLAND}`, 'unsafe'],
   ['汉'.repeat(81), 'long'],
   ['a'.repeat(241), 'long'],
 ];
