@@ -2,7 +2,7 @@ import { CutOutModel } from '../../model/cut_out_model';
 import type { OnlineFileModel } from '../../model/online_file_model';
 import { appApi } from '../../network/app_api';
 import type { Page } from '../../widgets/kit/paged_list/paging_model';
-import { toastRefusal } from './services/file_common_service';
+import { toastRefusal } from './services/replies';
 
 /** The name a "refresh" event gives the file library: the user's server files changed. */
 export const fileRoute = '/file';

@@ -17,7 +17,7 @@ import { togglePlay } from '../../home/widget/tool_list_rules';
 import { applyAdPage } from '../online_file_list_logic';
 import { fileRoute, pageSize } from '../online_files';
 import { OneAtATime } from '../saving';
-import { toastRefusal, toastUploadError } from '../services/file_common_service';
+import { toastRefusal, toastUploadError } from '../services/replies';
 
 /**
  * "/import_file": the phone's audio twenty at a time with feed ads between them, ticked without

@@ -1,4 +1,4 @@
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
 import { Rx } from '../../../framework/observable';
 import { registry } from '../../../framework/registry';
 import { toast } from '../../../framework/toast';
@@ -7,10 +7,10 @@ import type { AssetFile } from '../../../model/asset_file';
 import { Routes } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { LogUtil, logger } from '../../../utils/log_util';
-import { requestErrorText } from './replies';
 import { MainLogic } from '../../main/main_logic';
-import type { JobDialogs } from './job_dialogs';
-import { LoadingProgressLogic } from '../../home/dialogs/loading_progress_logic';
+import type { BatchCounts, BatchDialogs } from './job_dialogs';
+import { OwnDialogs } from './own_dialogs';
+import { requestErrorText, requestFailedText } from './replies';
 
 /** The texts in which the two batch tools differ. */
 export interface BatchTexts {
@@ -23,9 +23,6 @@ export interface BatchTexts {
   cancelledTitle: string;
   emptyText: string;
 }
-
-/** The dialogs of a batch. */
-export type BatchDialogs = Pick<JobDialogs, 'batchProgress' | 'batchConfirm' | 'batchEnd'>;
 
 /** Sends one file; the reply's code and msg are all the loop reads. */
 export type SubmitFile = (file: AssetFile) => Promise<ApiResponseResult<unknown>>;
@@ -59,15 +56,14 @@ export function partialReport(
  * progress card; a cancel takes effect between files. One loop runs at a time, and it stops
  * for good when its page closes (`stop`).
  */
-export class BatchSubmission {
+export class BatchJobs {
   /** The loop goes on while true; a confirmed cancel clears it. */
   readonly goOn = new Rx<boolean>(true);
   private running = false;
   private stopped = false;
-  private progress: RouteEntry | null = null;
-  private progressLogic: LoadingProgressLogic | null = null;
-  private confirm: RouteEntry | null = null;
-  private cancelled: RouteEntry | null = null;
+  /** The progress card, the cancel question and the end dialog of a cancel. */
+  private readonly own = new OwnDialogs<'progress' | 'confirm' | 'cancelled'>();
+  private counts: BatchCounts | null = null;
 
   constructor(
     private readonly texts: BatchTexts,
@@ -104,10 +100,9 @@ export class BatchSubmission {
           return;
         }
         const file = list[i];
-        if (this.progressLogic && !this.progressLogic.isClosed) {
-          this.progressLogic.submitNum.value = i;
-        }
-        if (!this.isOpen(this.progress)) this.openProgress(i, list.length);
+        // A card the back key closed comes back with this batch's counts.
+        if (!this.own.isShown('progress')) this.openProgress(i, list.length);
+        else if (this.counts) this.counts.submitNum.value = i;
         const reply = await this.submit(file);
         if (this.stopped) return;
         if (reply.code === 200) {
@@ -118,7 +113,7 @@ export class BatchSubmission {
         }
         // A list shortened meanwhile ends here too, rather than leaving the card up.
         if (i >= list.length - 1) {
-          this.closeDialogs();
+          this.own.close();
           this.report(submitted, refused, lastMsg);
           return;
         }
@@ -128,7 +123,7 @@ export class BatchSubmission {
       // The loop ends here: the failed file and those after it were not sent. A cancel already
       // confirmed has said its word.
       if (this.stopped || !this.goOn.value) return;
-      this.closeDialogs();
+      this.own.close();
       this.report(submitted, list.length - submitted, requestErrorText(e));
     } finally {
       this.running = false;
@@ -137,25 +132,27 @@ export class BatchSubmission {
 
   /** The card's cancel button: asks first; a confirmed cancel stops before the next file. */
   readonly cancel = (): void => {
-    if (this.isOpen(this.confirm)) return;
-    this.confirm = this.dialogs.batchConfirm(this.texts.confirmText, () => {
-      this.confirm = null;
-      if (!this.running || this.stopped) return;
-      this.closeEntries(this.progress);
-      this.goOn.value = false;
-      this.cancelled = this.dialogs.batchEnd({
-        title: this.texts.cancelledTitle,
-        style: 1,
-        onAction: this.onAction,
-      });
-    });
+    this.own.open('confirm', () =>
+      this.dialogs.batchConfirm(this.texts.confirmText, () => {
+        if (!this.running || this.stopped) return;
+        this.own.close('progress');
+        this.goOn.value = false;
+        this.own.open('cancelled', () =>
+          this.dialogs.batchEnd({
+            title: this.texts.cancelledTitle,
+            style: 1,
+            onAction: this.onAction,
+          }),
+        );
+      }),
+    );
   };
 
   /** The page closed: nothing more is sent, shown or reported. */
   stop(): void {
     this.stopped = true;
     this.goOn.value = false;
-    this.closeDialogs();
+    this.own.close();
   }
 
   private report(submitted: number, refused: number, msg: string): void {
@@ -172,36 +169,23 @@ export class BatchSubmission {
         onAction: this.onAction,
       });
     } else if (refused === 1) {
-      toast.show(msg || '请求失败');
+      toast.show(msg || requestFailedText);
     } else {
       toast.show(partialReport(this.texts, 0, refused, msg));
     }
   }
 
   private openProgress(done: number, total: number): void {
-    const logic = new LoadingProgressLogic(done, total);
-    this.progress = this.dialogs.batchProgress({
-      title: this.texts.progressTitle,
-      cancelText: this.texts.cancelText,
-      onCancel: this.cancel,
-      logic,
+    this.own.open('progress', () => {
+      const card = this.dialogs.batchProgress({
+        title: this.texts.progressTitle,
+        cancelText: this.texts.cancelText,
+        onCancel: this.cancel,
+        submitted: done,
+        total,
+      });
+      this.counts = card.counts;
+      return card.entry;
     });
-    // One card's counts at a time; the controller goes with its card.
-    registry.delete(LoadingProgressLogic);
-    this.progressLogic = registry.put(logic, undefined, this.progress.id);
-  }
-
-  private isOpen(entry: RouteEntry | null): entry is RouteEntry {
-    return entry !== null && nav.stack.includes(entry);
-  }
-
-  /** Closes the loop's own dialogs that are still open, wherever they are on the stack. */
-  private closeEntries(...entries: (RouteEntry | null)[]): void {
-    for (const e of entries) if (this.isOpen(e)) nav.remove(e);
-  }
-
-  private closeDialogs(): void {
-    this.closeEntries(this.confirm, this.cancelled, this.progress);
-    this.confirm = this.cancelled = this.progress = null;
   }
 }

@@ -1,28 +1,20 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loading } from '../../../framework/loading';
 import { toast } from '../../../framework/toast';
-import { ApiResponseResult } from '../../../model/api_response_result';
-import { CutOutModel } from '../../../model/cut_out_model';
-import { AudioData, AudioTrack, AudioTrackClip, JobType } from '../../../model/edit_timeline';
 import { MyServiceFile } from '../../../model/my_service_file';
 import { OnlineFileModel } from '../../../model/online_file_model';
 import type { FakePlatform } from '../../../testing/fake_platform';
 import { wavOfMs } from '../../../platform/file_system/node';
-import { StringExtension } from '../../../network/aes';
 import { ContractServer, prepareApi } from '../../../testing/contract_server';
 import { DownloadService, fitFileName, maxFileNameBytes, safeFileName } from './download_service';
-import { FileCommonService, toastUploadError } from './file_common_service';
-import { appJobApi } from './job_api';
-import { JobRun, pollJob, pollPause, submitEdit, uploadMedia } from './job_flow';
+import { FileCommonService } from './file_common_service';
 
 const server = new ContractServer();
 let fakes: FakePlatform;
 
 const toastText = (): string | undefined => toast.items[0]?.text;
-const job = new CutOutModel({ jobId: 77 });
-const done = { code: 200, data: { job_id: 77, oss_url: 'http://x/r.mp3', name: '结果' } };
 
 beforeAll(() => server.start());
 afterAll(() => server.close());
@@ -31,177 +23,6 @@ beforeEach(async () => {
   fakes = await prepareApi(server);
   toast.clear();
   loading.dismiss();
-});
-
-describe('upload and crop job', () => {
-  let file: string;
-  beforeEach(async () => {
-    file = join(fakes.fileSystem.root, 'a.mp3');
-    await writeFile(file, 'bytes');
-  });
-
-  it('answers the media id of an accepted upload', async () => {
-    server.handler = () => ({ body: { code: 200, data: { video_id: 'media-1' } } });
-    expect(await uploadMedia(appJobApi, file)).toBe('media-1');
-    expect(toastText()).toBeUndefined();
-  });
-
-  it.each([
-    [
-      'a 413 upload shows the size toast',
-      { status: 413, body: 'Request Entity Too Large' },
-      '文件过大，请尽量不要超过20M',
-    ],
-    ['a refusal shows the server message', { body: { code: 500, msg: '上传失败' } }, '上传失败'],
-    ['another error shows nothing', { status: 502, body: 'bad gateway' }, undefined],
-  ])('%s and answers null', async (_n, answer, text) => {
-    server.handler = () => answer;
-    expect(await uploadMedia(appJobApi, file)).toBeNull();
-    expect(toastText()).toBe(text);
-  });
-
-  it.each([
-    ['a refused connection to port 4130', new Error('connect ECONNREFUSED 127.0.0.1:4130')],
-    ['a file name with 413 in it', new Error('No file at /cache/裁剪-20240413120000.mp3')],
-    ['a 500 reply', Object.assign(new Error('Request failed'), { response: { status: 500 } })],
-  ])('takes %s for no size refusal: the status decides, not the text', (_n, e) => {
-    toastUploadError(e);
-    expect(toastText()).toBeUndefined();
-  });
-
-  it('submits the crop timeline as one encrypted field with type 2', async () => {
-    server.handler = () => ({ body: { code: 200, data: { job_id: 77 } } });
-    const timeline = new AudioData([
-      new AudioTrack([
-        new AudioTrackClip({
-          mediaId: 'm',
-          in: 0,
-          out: 3,
-          timelineIn: 0,
-          timelineOut: 0,
-          speed: 1,
-          loopMode: false,
-          effects: [],
-        }),
-      ]),
-    ]);
-    const submitted = await submitEdit(appJobApi, timeline, JobType.crop);
-    expect(submitted?.jobId).toBe(77);
-    const body = ContractServer.json(server.requests[0]);
-    expect(StringExtension.aesDecrypt(body.timeline as string)).toBe(timeline.toJsonText());
-    expect(body.type).toBe(StringExtension.aesEncrypt('2'));
-    server.handler = () => ({ body: { code: 400, msg: '参数错误' } });
-    expect(await submitEdit(appJobApi, timeline, JobType.crop)).toBeNull();
-    expect(toastText()).toBe('参数错误');
-  });
-});
-
-it('pauses between poll passes, and asks no more after the outcome', async () => {
-  const pause = pollPause.ms;
-  // Short, since the server holds each poll, yet never a busy loop on the server.
-  expect(pause).toBeGreaterThanOrEqual(100);
-  vi.useFakeTimers();
-  try {
-    const replies = [203, 203, 200].map((code) => new ApiResponseResult(code, null, job));
-    const request = vi.fn(async () => replies.shift()!);
-    const onSuccess = vi.fn();
-    await pollJob({
-      request,
-      isInterrupted: () => false,
-      onSuccess,
-      onRefused: vi.fn(),
-      onError: vi.fn(),
-    });
-    expect(request).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(pause - 1);
-    expect(request).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(request).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(pause - 1);
-    expect(request).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(request).toHaveBeenCalledTimes(3);
-    expect(onSuccess).toHaveBeenCalledExactlyOnceWith(job);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(request).toHaveBeenCalledTimes(3);
-  } finally {
-    vi.useRealTimers();
-  }
-});
-
-describe('job poll', () => {
-  const pause = 120;
-  const defaultPause = pollPause.ms;
-  beforeEach(() => {
-    pollPause.ms = pause;
-  });
-  afterEach(() => {
-    pollPause.ms = defaultPause;
-  });
-
-  const unopened = (): never => {
-    throw new Error('the poll opens no dialog');
-  };
-
-  /** A crop page's run over the app API; `poll` starts one poll of the job. */
-  const start = () => {
-    const onEnd = vi.fn();
-    const onSuccess = vi.fn();
-    const run = new JobRun(appJobApi, { progress: unopened, back: unopened }, onEnd);
-    const poll = () =>
-      void run.poll((api) => api.showCuttingOutCome({ job_id: job.jobId }), onSuccess);
-    return { run, onEnd, onSuccess, poll };
-  };
-
-  it('asks again after 203 with a pause, and calls the success callback once on 200', async () => {
-    const answers = [{ code: 203 }, { code: 203 }, done];
-    server.handler = () => ({ body: answers.shift() });
-    const { onEnd, onSuccess, poll } = start();
-    poll();
-    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled(), { timeout: 3000 });
-    await new Promise((r) => setTimeout(r, pause * 2));
-    expect(server.requests).toHaveLength(3);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onSuccess.mock.calls[0][0].ossUrl).toBe('http://x/r.mp3');
-    expect(onEnd).toHaveBeenCalledTimes(1);
-    expect(onEnd.mock.invocationCallOrder[0]).toBeGreaterThan(
-      onSuccess.mock.invocationCallOrder[0],
-    );
-    expect(toastText()).toBeUndefined();
-    const gaps = server.requests.slice(1).map((r, i) => r.at - server.requests[i].at);
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(pause - 5);
-    expect(ContractServer.json(server.requests[0]).job_id).toBe(StringExtension.aesEncrypt('77'));
-  });
-
-  it('ends silently on 203 once interrupted, but still delivers a 200', async () => {
-    const { run, onSuccess, poll } = start();
-    server.handler = () => {
-      run.cancel();
-      return { body: { code: 203 } };
-    };
-    poll();
-    await new Promise((r) => setTimeout(r, pause * 3));
-    expect(server.requests).toHaveLength(1);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(toastText()).toBeUndefined();
-
-    server.handler = () => ({ body: done });
-    poll();
-    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-  });
-
-  it.each([
-    ['a refusal toasts the message', { body: { code: 500, msg: '任务失败' } }, '任务失败'],
-    ['a transport error toasts nothing', { status: 500, body: '' }, undefined],
-    ['a 200 without the outcome is a failure', { body: { code: 200, msg: '无结果' } }, '无结果'],
-  ])('%s and ends the run without an outcome', async (_n, answer, text) => {
-    server.handler = () => answer;
-    const { onEnd, onSuccess, poll } = start();
-    poll();
-    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(toastText()).toBe(text);
-  });
 });
 
 describe('downloads', () => {

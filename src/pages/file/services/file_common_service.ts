@@ -10,8 +10,6 @@ import { AudioService } from './audio_service';
 import { DownloadService } from './download_service';
 import { toastRefusal } from './replies';
 
-export { toastRefusal, toastUploadError } from './replies';
-
 /** File operations shared by the tools, pickers and the file library; the jobs run in job_flow. */
 export class FileCommonService {
   /** A local copy of a server file, titled by its name; null when the download failed (toast shown). */

@@ -1,7 +1,5 @@
 import type { RouteEntry } from '../../../framework/navigator';
 import type { ConfirmDialogProps } from '../../../widgets/dialogs/confirm_dialog';
-import type { LoadingProgressLogic } from '../../home/dialogs/loading_progress_logic';
-import type { SuccessEndStyle } from '../../home/dialogs/success_end_dialog';
 import { colors } from '../../../style/colors';
 
 /** The two ways out after the back key left a job's waiting. */
@@ -21,6 +19,28 @@ export interface NameTexts {
   content: string;
 }
 
+/** The counts a batch's progress card shows; the card follows them as they change. */
+export interface BatchCounts {
+  /** The files handed over so far. */
+  readonly submitNum: { value: number };
+}
+
+/** A batch's progress card as it shows: its route and its counts. */
+export interface BatchCard {
+  entry: RouteEntry;
+  counts: BatchCounts;
+}
+
+/** 0: the batch was handed over; 1: it was cancelled. */
+export type BatchEndStyle = 0 | 1;
+
+/** The end of a batch and its two ways on: true for the finished files, false for the records. */
+export interface BatchEndProps {
+  title: string;
+  style: BatchEndStyle;
+  onAction: (showFiles: boolean) => void;
+}
+
 /**
  * The dialogs of every job, the tools' and the recorder's, apart from the controllers so that
  * they stay free of views. Each is a route that a tap beside it does not close, and each answers
@@ -38,21 +58,24 @@ export interface JobDialogs {
    * `texts` replaces the tools' title and line.
    */
   askName(defaultText: string, onConfirm: (text: string) => void, texts?: NameTexts): void;
-  /** The batch loop's card with its counts and its cancel button. */
+  /** The batch loop's card, its counts starting at `submitted` of `total`, and its cancel button. */
   batchProgress(props: {
     title: string;
     cancelText: string;
     onCancel: () => void;
-    logic: LoadingProgressLogic;
-  }): RouteEntry;
+    submitted: number;
+    total: number;
+  }): BatchCard;
   /** "温馨提示" with `text`; "确定" closes it, then calls `onConfirm`; "取消" only closes. */
   batchConfirm(text: string, onConfirm: () => void): RouteEntry;
-  batchEnd(props: {
-    title: string;
-    style: SuccessEndStyle;
-    onAction: (showFiles: boolean) => void;
-  }): RouteEntry;
+  batchEnd(props: BatchEndProps): RouteEntry;
 }
+
+/** The dialogs of one job run: its busy dialog and the question after the back key left it. */
+export type RunDialogs = Pick<JobDialogs, 'progress' | 'back'>;
+
+/** The dialogs of a batch. */
+export type BatchDialogs = Pick<JobDialogs, 'batchProgress' | 'batchConfirm' | 'batchEnd'>;
 
 /** The back dialog: "返回首页" goes to the main page, "查看处理进度" to the records. */
 export function jobBackQuestion(actions: JobBackActions): JobQuestion {

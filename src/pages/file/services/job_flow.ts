@@ -1,20 +1,17 @@
-import type { RouteEntry } from '../../../framework/navigator';
-import { nav } from '../../../framework/navigator';
 import { toast } from '../../../framework/toast';
 import type { ApiResponseResult } from '../../../model/api_response_result';
 import type { CutOutModel } from '../../../model/cut_out_model';
 import type { JobType, Timeline } from '../../../model/edit_timeline';
 import { LogUtil, logger } from '../../../utils/log_util';
 import type { JobApi } from './job_api';
-import type { JobBackActions, JobDialogs } from './job_dialogs';
-import { toastRefusal, toastUploadError } from './replies';
+import type { JobBackActions, RunDialogs } from './job_dialogs';
+import { OwnDialogs } from './own_dialogs';
+import { pollTimeoutText, toastRefusal, toastUploadError, uploadFailedText } from './replies';
 
 export const interruptedLog = '中断后续请求任务';
 
 /** The server gives up on a job after 10 minutes; polling longer would only keep the page waiting. */
 export const pollLimitMs = 10 * 60_000;
-
-export const pollTimeoutText = '处理超时，请稍后重试';
 
 /**
  * The pause between two polls. The server holds a poll until the job ends or 300 ms pass, so a
@@ -83,17 +80,35 @@ export function pollUntilDone(
   });
 }
 
-/** Uploads a file for a job: its media id, or null (reason already shown). */
-export async function uploadMedia(api: JobApi, path: string): Promise<string | null> {
+/**
+ * Sends a file up for a job: the reply's data, or null (reason already shown). A reply of 200
+ * without the id the file was sent for is a failed upload like any other.
+ */
+async function sendFile<T>(
+  path: string,
+  send: (path: string) => Promise<ApiResponseResult<T>>,
+  hasId: (data: T) => boolean,
+): Promise<T | null> {
   try {
-    const reply = await api.createCuttingFile(path);
-    if (reply.code === 200) return reply.data?.videoId ?? '';
-    toastRefusal(reply);
+    const reply = await send(path);
+    if (reply.code !== 200) toastRefusal(reply);
+    else if (reply.data && hasId(reply.data)) return reply.data;
+    else toast.show(uploadFailedText);
   } catch (e) {
     toastUploadError(e);
     LogUtil.e(`upload of ${path}: ${String(e)}`);
   }
   return null;
+}
+
+/** Uploads a file for an edit: its media id, or null (reason already shown). */
+export async function uploadMedia(api: JobApi, path: string): Promise<string | null> {
+  const upload = await sendFile(
+    path,
+    (p) => api.createCuttingFile(p),
+    (d) => Boolean(d.videoId),
+  );
+  return upload?.videoId ?? null;
 }
 
 /** Submits an edit of uploaded media: the job, or null (reason already shown). */
@@ -112,19 +127,48 @@ export async function submitEdit(
   return null;
 }
 
+/** What every job on the road has: its busy dialog, and what its outcome does. */
+export interface JobPlan {
+  /** The busy dialog's text; "\n" breaks the line. */
+  progressText: string;
+  /** The busy dialog's back key; answers whether the key closes the dialog itself. */
+  onBack: () => Promise<boolean>;
+  /**
+   * The job is done and the busy dialog has closed. Runs even after a cancel (the user may be
+   * elsewhere now), before the run's owner hears that it ended.
+   */
+  done: (outcome: CutOutModel) => void;
+}
+
+/** An edit on the server: the files go up one after another, then the edit of their ids. */
+export interface EditPlan extends JobPlan {
+  files: readonly string[];
+  /** The edit, from the files' media ids in the order of `files`. */
+  timeline: (mediaIds: string[]) => Timeline;
+  type: JobType;
+}
+
+/** A space rendering: the rendering endpoint takes the file and answers with the job. */
+export interface RenderPlan extends JobPlan {
+  file: string;
+  /** The server took the job: it runs there even when the run stops here. */
+  accepted?: (jobId: number) => void;
+}
+
 /**
  * One start of a job: its own cancel ticket and its own dialogs. Whatever reply comes late, a
- * run closes only the dialogs it opened, wherever they are on the stack, and ends once.
+ * run closes only the dialogs it opened, wherever they are on the stack, and ends once. A
+ * refusal, an error or the poll limit closes them with its toast (an error after a cancel
+ * closes nothing: the user is elsewhere).
  */
 export class JobRun {
   private cancelled = false;
   private ended = false;
-  private progressRoute: RouteEntry | null = null;
-  private backRoute: RouteEntry | null = null;
+  private readonly own = new OwnDialogs<'progress' | 'back'>();
 
   constructor(
-    readonly api: JobApi,
-    private readonly dialogs: Pick<JobDialogs, 'progress' | 'back'>,
+    private readonly api: JobApi,
+    private readonly dialogs: RunDialogs,
     private readonly onEnd: () => void,
   ) {}
 
@@ -137,83 +181,89 @@ export class JobRun {
     this.cancelled = true;
   }
 
-  /** Opens the run's busy dialog unless it shows already. */
-  showProgress(text: string, onBack: () => Promise<boolean>): void {
-    if (!this.isShown(this.progressRoute)) this.progressRoute = this.dialogs.progress(text, onBack);
-  }
-
   /** The back key left the waiting: the run stops asking, and the back dialog offers the way out. */
   leave(actions: JobBackActions): void {
     this.cancel();
-    this.closeProgress();
-    this.backRoute = this.dialogs.back(actions);
-  }
-
-  closeProgress(): void {
-    const route = this.progressRoute;
-    this.progressRoute = null;
-    if (route) nav.remove(route);
+    this.own.close('progress');
+    this.own.open('back', () => this.dialogs.back(actions));
   }
 
   /** Closes the busy dialog and the back dialog, those of them still open. */
   closeDialogs(): void {
-    this.closeProgress();
-    const route = this.backRoute;
-    this.backRoute = null;
-    if (route) nav.remove(route);
+    this.own.close();
+  }
+
+  /**
+   * Uploads the files, submits the edit of their media ids and polls it to its end. A cancel
+   * stops before the next upload; a cancel during the last one still submits the job.
+   */
+  async edit(plan: EditPlan): Promise<void> {
+    const mediaIds: string[] = [];
+    for (const file of plan.files) {
+      if (this.stopIfCancelled()) return;
+      this.showProgress(plan);
+      const mediaId = await uploadMedia(this.api, file);
+      if (mediaId === null) return this.fail();
+      mediaIds.push(mediaId);
+    }
+    const job = await submitEdit(this.api, plan.timeline(mediaIds), plan.type);
+    if (job === null) return this.fail();
+    await this.follow(plan, () => this.api.showCuttingOutCome({ job_id: job.jobId }));
+  }
+
+  /** Sends the file to be rendered and polls the rendering to its end. */
+  async render(plan: RenderPlan): Promise<void> {
+    this.showProgress(plan);
+    const job = await sendFile(
+      plan.file,
+      (p) => this.api.addSpaceSurround(p),
+      (d) => Boolean(d.jobId),
+    );
+    if (job === null) return this.fail();
+    plan.accepted?.(job.jobId);
+    await this.follow(plan, () => this.api.showSpaceSurround({ job_id: job.jobId }));
+  }
+
+  /** Opens the run's busy dialog unless it shows already. */
+  private showProgress(plan: JobPlan): void {
+    this.own.open('progress', () => this.dialogs.progress(plan.progressText, plan.onBack));
   }
 
   /** The run is over, whichever way; its owner hears of it once. */
-  end(): void {
+  private end(): void {
     if (this.ended) return;
     this.ended = true;
     this.onEnd();
   }
 
-  /** Stops here: the run's dialogs close (the reason is shown by the caller). */
-  fail(): void {
+  /** Stops here: the run's dialogs close (the reason is shown already). */
+  private fail(): void {
     this.closeDialogs();
     this.end();
-  }
-
-  /** Its media id, or null: the run failed and the reason is shown. */
-  async upload(path: string): Promise<string | null> {
-    const mediaId = await uploadMedia(this.api, path);
-    if (mediaId === null) this.fail();
-    return mediaId;
-  }
-
-  /** The job, or null: the run failed and the reason is shown. */
-  async submit(timeline: Timeline, type: JobType): Promise<CutOutModel | null> {
-    const job = await submitEdit(this.api, timeline, type);
-    if (job === null) this.fail();
-    return job;
   }
 
   /**
    * A cancel that came while a request was under way ends the run here, quietly: the job goes
    * on on the server, which keeps its result in the user's files.
    */
-  stopIfCancelled(): boolean {
+  private stopIfCancelled(): boolean {
     if (!this.cancelled) return false;
     logger.d(interruptedLog);
     this.end();
     return true;
   }
 
-  /**
-   * Polls the job with the one limit. `done` gets the outcome, even after a cancel, and closes
-   * what it wants; a refusal, an error or the limit closes the run's dialogs with its toast
-   * (an error after a cancel closes nothing: the user is elsewhere).
-   */
-  poll(
-    request: (api: JobApi) => Promise<ApiResponseResult<CutOutModel>>,
-    done: (outcome: CutOutModel) => void,
+  /** Polls the job the server took, with the one limit, unless the run was cancelled meanwhile. */
+  private async follow(
+    plan: JobPlan,
+    request: () => Promise<ApiResponseResult<CutOutModel>>,
   ): Promise<void> {
-    return pollUntilDone(() => request(this.api), {
+    if (this.stopIfCancelled()) return;
+    await pollUntilDone(request, {
       isInterrupted: () => this.cancelled,
       onSuccess: (outcome) => {
-        done(outcome);
+        this.own.close('progress');
+        plan.done(outcome);
         this.end();
       },
       onRefused: (reply) => {
@@ -230,20 +280,16 @@ export class JobRun {
       onStopped: () => this.end(),
     });
   }
-
-  private isShown(route: RouteEntry | null): boolean {
-    return route !== null && nav.stack.includes(route);
-  }
 }
 
-/** The runs of one page: each start gets a run of its own; the page's close cancels the last. */
+/** The runs of one page: each start gets a run of its own; the page's close stops the last. */
 export class JobFlow {
   private last: JobRun | null = null;
   private closed = false;
 
   constructor(
-    readonly api: JobApi,
-    private readonly dialogs: Pick<JobDialogs, 'progress' | 'back'>,
+    private readonly api: JobApi,
+    private readonly dialogs: RunDialogs,
   ) {}
 
   /** A new run; the one before keeps its own ticket. `onEnd` hears when it is over. */
@@ -258,14 +304,24 @@ export class JobFlow {
     return this.last;
   }
 
-  /** Set by `cancel`: the page has closed. */
-  get isCancelled(): boolean {
+  /** Set by `close`: the page has gone. */
+  get isClosed(): boolean {
     return this.closed;
   }
 
-  /** The page closed: its last run asks nothing more. */
-  cancel(): void {
+  /**
+   * The back key on the busy dialog: the last run stops waiting and the back dialog offers the
+   * way out; the key itself closes nothing.
+   */
+  leave(actions: JobBackActions): Promise<boolean> {
+    this.last?.leave(actions);
+    return Promise.resolve(false);
+  }
+
+  /** The page went: its last run asks nothing more, and its dialogs go with the page. */
+  close(): void {
     this.closed = true;
     this.last?.cancel();
+    this.last?.closeDialogs();
   }
 }

@@ -13,11 +13,11 @@ import { flush } from '../../../testing/ad_test_bed';
 import { ContractServer, prepareApi, type Answer } from '../../../testing/contract_server';
 import { bus } from '../../../utils/event_bus_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
-import { FakeBatchDialogs } from '../dialogs/testing/fake_batch_dialogs';
+import { FakeJobDialogs } from '../../file/services/testing/fake_job_dialogs';
 import { AudioConverterLogic, channelsCode } from './audio_converter_logic';
 
 const server = new ContractServer();
-let dialogs: FakeBatchDialogs;
+let dialogs: FakeJobDialogs;
 let players: FakeAudioPlayers;
 let folder: string;
 let toasts: string[];
@@ -65,7 +65,7 @@ beforeEach(async () => {
   folder = (await prepareApi(server)).fileSystem.root;
   players = new FakeAudioPlayers();
   AudioController.resetForTests(() => players.create());
-  dialogs = new FakeBatchDialogs();
+  dialogs = new FakeJobDialogs();
   toasts = [];
   vi.spyOn(toast, 'show').mockImplementation((t) => void toasts.push(t));
   const page = () => createElement('div');

@@ -6,11 +6,8 @@ import { appApi } from '../../../network/app_api';
 import type { CommomApiClient } from '../../../network/commom_api_client';
 import { Routes, type ListSource } from '../../../routes/app_routes';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
-import {
-  BatchSubmission,
-  type BatchDialogs,
-  type BatchTexts,
-} from '../../file/services/batch_jobs';
+import { BatchJobs, type BatchTexts } from '../../file/services/batch_jobs';
+import type { BatchDialogs } from '../../file/services/job_dialogs';
 import type { OutputSettings } from '../dialogs/select_form_options';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
@@ -60,18 +57,18 @@ export class AudioConverterLogic extends AdBaseController {
   readonly channels = new Rx<string>('保持原样');
   /** After start, the very list the route was given (a device picker's own is shared). */
   readonly audioList = new Rx<AssetFile[]>([]);
-  readonly submission: BatchSubmission;
+  readonly batch: BatchJobs;
 
   constructor(dialogs: BatchDialogs, submit: SubmitConversion = convert) {
     super();
-    this.submission = new BatchSubmission(convertTexts, dialogs, (file) =>
+    this.batch = new BatchJobs(convertTexts, dialogs, (file) =>
       // Read anew for every file.
       submit(file, { ...this.settings, channelsCode: channelsCode(this.channels.peek()) }),
     );
   }
 
   get goOn(): Rx<boolean> {
-    return this.submission.goOn;
+    return this.batch.goOn;
   }
 
   get settings(): OutputSettings {
@@ -96,7 +93,7 @@ export class AudioConverterLogic extends AdBaseController {
   }
 
   override onClose(): void {
-    this.submission.stop();
+    this.batch.stop();
     clearPickerPlayMarks(this.deleteStyle);
     AudioController.getInstance().cancel();
     super.onClose();
@@ -131,6 +128,6 @@ export class AudioConverterLogic extends AdBaseController {
 
   /** "开始转换". */
   uploadCoverter(): Promise<void> {
-    return this.submission.run(this.audioList.peek());
+    return this.batch.run(this.audioList.peek());
   }
 }

@@ -18,11 +18,15 @@ import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleto
 import { MainLogic } from '../../main/main_logic';
 import { unplayableText } from '../../../widgets/audio_play/playback_failure';
 import { AudioCroppingLogic } from './audio_cropping_logic';
-import { backDialogRoute, FakeCropDialogs, progressRoute } from './testing/fake_crop_dialogs';
+import {
+  FakeJobDialogs,
+  progressRoute,
+  questionRoute,
+} from '../../file/services/testing/fake_job_dialogs';
 
 const server = new ContractServer();
 let players: FakeAudioPlayers;
-let dialogs: FakeCropDialogs;
+let dialogs: FakeJobDialogs;
 let folder: string;
 let toasts: string[];
 /** The requests the page's jobs go through. */
@@ -81,7 +85,7 @@ beforeEach(async () => {
   players = fakes.audioPlayer;
   players.tickMs = 100;
   folder = fakes.fileSystem.root;
-  dialogs = new FakeCropDialogs();
+  dialogs = new FakeJobDialogs();
   jobApi = appJobApi;
   toasts = [];
   vi.spyOn(toast, 'show').mockImplementation((t) => void toasts.push(t));
@@ -457,6 +461,11 @@ describe('export job', () => {
       ['上传失败'],
     ],
     [
+      'an upload answered without a media id',
+      { createCuttingFile: [{ body: { code: 200, msg: '上传成功', data: { video_id: '' } } }] },
+      ['上传失败'],
+    ],
+    [
       'a refused submission',
       {
         createCuttingFile: [uploaded],
@@ -534,13 +543,13 @@ describe('back while exporting', () => {
     const exported = logic.exportAudio();
     await vi.waitFor(() => expect(requestsTo('createCuttingFile')).toHaveLength(1));
     await nav.pressBack();
-    expect(names()).toEqual(['/main', '/audio_cropping', backDialogRoute]);
+    expect(names()).toEqual(['/main', '/audio_cropping', questionRoute]);
     upload.give(uploaded);
     await exported;
     await new Promise((r) => setTimeout(r, pause * 3));
     expect(requestsTo('addCuttingVideo')).toHaveLength(1);
     expect(requestsTo('showCuttingOutCome')).toHaveLength(0);
-    expect(names()).toEqual(['/main', '/audio_cropping', backDialogRoute]);
+    expect(names()).toEqual(['/main', '/audio_cropping', questionRoute]);
     // Back to the page with the back key: the job left behind is over for this page.
     await nav.pressBack();
     expect(logic.isExporting).toBe(false);
@@ -574,10 +583,10 @@ describe('back while exporting', () => {
   });
 
   it.each([
-    ['"返回首页" goes back to the main page', 'home', ['/main'], 0],
+    ['"返回首页" goes back to the main page', 'cancel', ['/main'], 0],
     [
       '"查看处理进度" opens the records above the main page on the file tab',
-      'records',
+      'confirm',
       ['/main', '/handle_record'],
       1,
     ],
@@ -588,7 +597,7 @@ describe('back while exporting', () => {
     const logic = await openCrop(60);
     const exported = logic.exportAudio();
     await nav.pressBack();
-    dialogs.tap(button);
+    dialogs.tapQuestion(button);
     await flush();
     expect(names()).toEqual(stack);
     expect(main.currentIndex.value).toBe(tab);
@@ -607,7 +616,7 @@ describe('a late reply after the user left', () => {
     const exported = logic.exportAudio();
     await vi.waitFor(() => expect(requestsTo('createCuttingFile')).toHaveLength(1));
     await nav.pressBack();
-    dialogs.tap('home');
+    dialogs.tapQuestion('cancel');
     void nav.toNamed('/login');
     upload.give(finalUpload);
     await exported;
@@ -635,7 +644,7 @@ describe('a late reply after the user left', () => {
     void logic.exportAudio();
     await vi.waitFor(() => expect(requestsTo('showCuttingOutCome')).toHaveLength(1));
     await nav.pressBack();
-    dialogs.tap('home');
+    dialogs.tapQuestion('cancel');
     void nav.toNamed('/login');
     await player.play({ uri: 'https://host/list.mp3' });
     poll.give(done);

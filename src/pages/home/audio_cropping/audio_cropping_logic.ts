@@ -18,13 +18,10 @@ import { JobFlow, type JobRun } from '../../file/services/job_flow';
 import { AudioPlayerSingleton } from '../../file/singleton/audio_player_singleton';
 import { jobBackActions } from '../../file/services/job_back';
 import { AudioSelectDurationModel } from './audio_select_duration_model';
-import type { JobDialogs } from '../../file/services/job_dialogs';
+import type { RunDialogs } from '../../file/services/job_dialogs';
 
 /** 0 keeps the selection ("裁剪选中部分"), 1 deletes it ("删除选中部分"). */
 export type CropMode = 0 | 1;
-
-/** The dialogs of an export. */
-export type CropDialogs = Pick<JobDialogs, 'progress' | 'back'>;
 
 /**
  * The crop tool: one device file, the selected range in milliseconds, its preview through the
@@ -49,7 +46,7 @@ export class AudioCroppingLogic extends AdBaseController {
   readonly fadeOutSeconds = new Rx(0);
   isExporting = false;
 
-  constructor(dialogs: CropDialogs, api: JobApi = appJobApi) {
+  constructor(dialogs: RunDialogs, api: JobApi = appJobApi) {
     super();
     this.jobs = new JobFlow(api, dialogs);
   }
@@ -86,7 +83,7 @@ export class AudioCroppingLogic extends AdBaseController {
   }
 
   override onClose(): void {
-    this.jobs.cancel();
+    this.jobs.close();
     // The player outlives the page: the next user of it must not hear this page's rule.
     if (this.player.progress === this.progressRule) this.player.progress = undefined;
     if (this.player.failed === this.playFailed) this.player.failed = undefined;
@@ -259,19 +256,17 @@ export class AudioCroppingLogic extends AdBaseController {
     const run = this.jobs.start((ended) => {
       if (this.jobs.current === ended) this.isExporting = false;
     });
-    run.showProgress(AudioCroppingLogic.exportText, () => this.goBack());
-    const mediaId = await run.upload(this.audioModel.filePath);
-    if (!mediaId) return run.fail();
-    const job = await run.submit(this.configAudioData(mediaId), JobType.crop);
-    if (!job || run.stopIfCancelled()) return;
-    await run.poll(
-      (api) => api.showCuttingOutCome({ job_id: job.jobId }),
-      (outcome) => this.endDone(run, outcome),
-    );
+    await run.edit({
+      progressText: AudioCroppingLogic.exportText,
+      onBack: () => this.goBack(),
+      files: [this.audioModel.filePath],
+      timeline: ([mediaId]) => this.configAudioData(mediaId),
+      type: JobType.crop,
+      done: (outcome) => this.endDone(run, outcome),
+    });
   }
 
   private endDone(run: JobRun, outcome: CutOutModel): void {
-    run.closeProgress();
     // Left through the back dialog or closed: the user is elsewhere now and the player may be
     // someone else's; the result is in their files, where the list reloads.
     const left = run.isCancelled || this.isClosed;
@@ -326,8 +321,7 @@ export class AudioCroppingLogic extends AdBaseController {
   }
 
   /** The back key while the progress dialog shows: stop waiting, ask where to go. */
-  async goBack(): Promise<boolean> {
-    this.jobs.current?.leave(jobBackActions);
-    return false;
+  goBack(): Promise<boolean> {
+    return this.jobs.leave(jobBackActions);
   }
 }

@@ -13,10 +13,10 @@ import { pollLimitMs, pollPause } from '../../file/services/job_flow';
 import { FakeJobApi } from '../../file/services/testing/fake_job_api';
 import { toast } from '../../../framework/toast';
 import {
-  FakeCropDialogs,
-  backDialogRoute,
+  FakeJobDialogs,
   progressRoute,
-} from '../audio_cropping/testing/fake_crop_dialogs';
+  questionRoute,
+} from '../../file/services/testing/fake_job_dialogs';
 import { LocalMultiAudioListLogic } from '../common_multi_file/local_audio_list/local_multi_audio_list_logic';
 import { NetWorkMultiListLogic } from '../common_multi_file/network_list/net_work_multi_list_logic';
 import { multiPickBed, type MultiPickBed } from '../common_multi_file/testing/multi_pick_bed';
@@ -25,7 +25,7 @@ import { AudioMergeLogic } from './audio_merge_logic';
 
 const server = new ContractServer();
 let bed: MultiPickBed;
-let dialogs: FakeCropDialogs;
+let dialogs: FakeJobDialogs;
 
 const names = () => nav.stack.map((e) => e.name);
 const running: Answer = { body: { code: 203 } };
@@ -94,7 +94,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   bed = await multiPickBed(server);
-  dialogs = new FakeCropDialogs();
+  dialogs = new FakeJobDialogs();
   pollPause.ms = 5;
 });
 afterEach(() => {
@@ -176,6 +176,11 @@ describe('merge tool', () => {
       { upload: () => ({ status: 413 }) },
       ['文件过大，请尽量不要超过20M'],
     ],
+    [
+      'an upload answered without a media id',
+      { upload: () => ({ body: { code: 200, msg: '上传成功', data: {} } }), submit: [submitted] },
+      ['上传失败'],
+    ],
     ['a refused job', { submit: [{ body: { code: 400, msg: '参数错误' } }] }, ['参数错误']],
     [
       'a refused poll',
@@ -225,13 +230,13 @@ describe('merge tool', () => {
     const job = logic.uploadMultiToSingle();
     await vi.waitFor(() => expect(requestsTo('createCuttingFile')).toHaveLength(2));
     await nav.pressBack();
-    expect(names()).toEqual(['/main', Routes.audioMerge, backDialogRoute]);
+    expect(names()).toEqual(['/main', Routes.audioMerge, questionRoute]);
     second.give({ body: { code: 200, data: { video_id: 'm-B' } } });
     await job;
     expect(requestsTo('createCuttingFile')).toHaveLength(2);
     expect(requestsTo('addCuttingVideo')).toEqual([]);
 
-    dialogs.tap('records');
+    dialogs.tapQuestion('confirm');
     expect(names()).toEqual(['/main', Routes.handleRecord]);
     expect(logic.isClosed).toBe(true);
   });
@@ -245,7 +250,7 @@ describe('merge tool', () => {
     void logic.uploadMultiToSingle();
     await vi.waitFor(() => expect(requestsTo('showCuttingOutCome')).toHaveLength(1));
     await nav.pressBack();
-    dialogs.tap('home');
+    dialogs.tapQuestion('cancel');
     expect(names()).toEqual(['/main']);
     // Meanwhile the user opened another page with a dialog of its own.
     void nav.toNamed(Routes.commonMultiFile, { type: 9 });

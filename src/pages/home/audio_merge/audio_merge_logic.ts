@@ -9,14 +9,11 @@ import { Routes, type ListSource } from '../../../routes/app_routes';
 import { bus } from '../../../utils/event_bus_util';
 import { AudioController } from '../../../widgets/audio_play/audio_controller';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
-import type { JobDialogs } from '../../file/services/job_dialogs';
+import type { RunDialogs } from '../../file/services/job_dialogs';
 import { JobFlow, type JobRun } from '../../file/services/job_flow';
 import { jobBackActions } from '../../file/services/job_back';
 import { clearPickerPlayMarks } from '../widget/picker_owners';
 import { removeFromToolList, reorderEntry, togglePlay } from '../widget/tool_list_rules';
-
-/** The dialogs of a merge job. */
-export type MergeDialogs = Pick<JobDialogs, 'progress' | 'back'>;
 
 /**
  * The merge tool: the chosen files in the order the user arranges them, their previews, and the
@@ -29,13 +26,11 @@ export class AudioMergeLogic extends AdBaseController {
 
   /** After start, the very list object the route was given (a picker's may be shared). */
   readonly audioList = new Rx<AssetFile[]>([]);
-  /** The media ids the running job gathered, in list order. */
-  mergeClips: MergeTrackClip[] = [];
   refreshStyle: ListSource = 0;
   /** The merge jobs: each start runs with a cancel ticket of its own. */
   readonly jobs: JobFlow;
 
-  constructor(dialogs: MergeDialogs, api: JobApi = appJobApi) {
+  constructor(dialogs: RunDialogs, api: JobApi = appJobApi) {
     super();
     this.jobs = new JobFlow(api, dialogs);
   }
@@ -55,7 +50,7 @@ export class AudioMergeLogic extends AdBaseController {
   override onClose(): void {
     clearPickerPlayMarks(this.refreshStyle);
     AudioController.getInstance().cancel();
-    this.jobs.cancel();
+    this.jobs.close();
     super.onClose();
   }
 
@@ -86,35 +81,23 @@ export class AudioMergeLogic extends AdBaseController {
       return;
     }
     const run = this.jobs.start();
-    this.mergeClips = [];
-    for (const file of files) {
-      if (run.stopIfCancelled()) return;
-      run.showProgress(AudioMergeLogic.progressText, () => this.goBack());
-      const mediaId = await run.upload(file.filePath);
-      if (mediaId === null) return;
-      this.mergeClips.push(new MergeTrackClip(mediaId));
-    }
-    const job = await run.submit(new MergeData([new MergeTrack(this.mergeClips)]), JobType.merge);
-    if (!job || run.stopIfCancelled()) return;
-    await this.getOutData(job, run);
-  }
-
-  /** Asks about the job until it ends; a refusal, an error or the limit closes the dialog. */
-  getOutData(job: CutOutModel, run: JobRun): Promise<void> {
-    return run.poll(
-      (api) => api.showCuttingOutCome({ job_id: job.jobId }),
-      (outcome) => this.endDone(run, outcome),
-    );
+    await run.edit({
+      progressText: AudioMergeLogic.progressText,
+      onBack: () => this.goBack(),
+      files: files.map((f) => f.filePath),
+      timeline: (mediaIds) =>
+        new MergeData([new MergeTrack(mediaIds.map((id) => new MergeTrackClip(id)))]),
+      type: JobType.merge,
+      done: (outcome) => this.endDone(run, outcome),
+    });
   }
 
   /** The back key while the progress dialog shows: stop waiting, ask where to go. */
-  async goBack(): Promise<boolean> {
-    this.jobs.current?.leave(jobBackActions);
-    return false;
+  goBack(): Promise<boolean> {
+    return this.jobs.leave(jobBackActions);
   }
 
   private endDone(run: JobRun, outcome: CutOutModel): void {
-    run.closeProgress();
     // The server keeps the result among the user's files: the file library reloads.
     bus.emit('refresh', '/file');
     // Left through the back dialog or closed: the user is elsewhere now.

@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
 import {
   ConfirmDialog,
   ConfirmDialogText,
@@ -13,6 +14,7 @@ import {
 import { showCircleProgressDialog } from './circle_progress_dialog';
 import { showInputDialog } from './input_dialog';
 import { showLoadingProgress } from './loading_progress';
+import { LoadingProgressLogic } from './loading_progress_logic';
 import { openOverlay } from './open_overlay';
 import { showSuccessEndDialog } from './success_end_dialog';
 import { colors } from '../../../style/colors';
@@ -40,7 +42,13 @@ export const jobDialogs: JobDialogs = {
       hint: defaultText,
       callback: onConfirm,
     }),
-  batchProgress: showLoadingProgress,
+  batchProgress: ({ submitted, total, ...texts }) => {
+    const logic = new LoadingProgressLogic(submitted, total);
+    const entry = showLoadingProgress({ ...texts, logic });
+    // One card's counts at a time; the controller goes with its card.
+    registry.delete(LoadingProgressLogic);
+    return { entry, counts: registry.put(logic, undefined, entry.id) };
+  },
   batchConfirm: (text, onConfirm) =>
     showQuestion(
       {

@@ -1,8 +1,9 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { Rx } from '../../../framework/observable';
+import type { BatchCounts } from '../../file/services/job_dialogs';
 
 /** The counts of one batch's progress card: files already handed over, and the batch's size. */
-export class LoadingProgressLogic extends AdBaseController {
+export class LoadingProgressLogic extends AdBaseController implements BatchCounts {
   readonly submitNum = new Rx<number>(0);
   readonly totalNum = new Rx<number>(0);
 

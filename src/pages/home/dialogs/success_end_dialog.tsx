@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { RouteEntry } from '../../../framework/navigator';
+import type { BatchEndProps } from '../../file/services/job_dialogs';
 import { openOverlay } from './open_overlay';
 import { screen } from '../../../framework/screen_adapter';
 import {
@@ -14,15 +15,8 @@ import { colors } from '../../../style/colors';
 
 export const successEndDialogRoute = 'success_end_dialog';
 
-/** 0: the batch was handed over; 1: it was cancelled. */
-export type SuccessEndStyle = 0 | 1;
-
-export interface SuccessEndDialogProps {
-  title: string;
-  style: SuccessEndStyle;
-  /** Runs after the dialog closed: true for the finished files, false for the records. */
-  onAction: (showFiles: boolean) => void;
-}
+/** `onAction` runs after the dialog closed. */
+export type SuccessEndDialogProps = BatchEndProps;
 
 /** The end of a batch, with the two ways on. */
 export const SuccessEndDialog = observer(function SuccessEndDialog({

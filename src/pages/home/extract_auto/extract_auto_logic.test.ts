@@ -11,15 +11,15 @@ import { ContractServer, prepareApi, type Answer } from '../../../testing/contra
 import { bus } from '../../../utils/event_bus_util';
 import { MainLogic } from '../../main/main_logic';
 import {
-  confirmRoute,
-  endRoute,
-  FakeBatchDialogs,
-  progressRoute,
-} from '../dialogs/testing/fake_batch_dialogs';
+  batchConfirmRoute,
+  batchEndRoute,
+  batchProgressRoute,
+  FakeJobDialogs,
+} from '../../file/services/testing/fake_job_dialogs';
 import { ExtractAutoLogic } from './extract_auto_logic';
 
 const server = new ContractServer();
-let dialogs: FakeBatchDialogs;
+let dialogs: FakeJobDialogs;
 let folder: string;
 let toasts: string[];
 /** The progress card's percentage when each upload reached the server, by file name. */
@@ -85,7 +85,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   folder = (await prepareApi(server)).fileSystem.root;
-  dialogs = new FakeBatchDialogs();
+  dialogs = new FakeJobDialogs();
   toasts = [];
   seenAt = [];
   vi.spyOn(toast, 'show').mockImplementation((t) => void toasts.push(t));
@@ -124,7 +124,7 @@ describe('the submission loop', () => {
     expect(dialogs.cards).toHaveLength(1);
     expect(dialogs.endTitles).toEqual(['视频已提交']);
     expect(dialogs.ends[0].style).toBe(0);
-    expect(names()).toEqual(['/main', '/video_file', '/extract_auto', endRoute]);
+    expect(names()).toEqual(['/main', '/video_file', '/extract_auto', batchEndRoute]);
     expect(server.requests.map((r) => r.path)).toEqual(Array(3).fill('/api/music/addVideoToAudio'));
   });
 
@@ -151,7 +151,7 @@ describe('the submission loop', () => {
     expect(server.requests).toHaveLength(files.length);
     expect(dialogs.endTitles).toEqual(ends);
     expect(toasts).toEqual(shown);
-    expect(names().at(-1)).toBe(ends.length ? endRoute : '/extract_auto');
+    expect(names().at(-1)).toBe(ends.length ? batchEndRoute : '/extract_auto');
   });
 
   it('stops at a 413 and says how many went through; a new start begins at the first video', async () => {
@@ -161,7 +161,7 @@ describe('the submission loop', () => {
     expect(seenAt).toEqual(['a.mp4 0%', 'b.mp4 33%']);
     expect(toasts).toEqual([]);
     expect(dialogs.endTitles).toEqual(['视频已提交1个，2个未提交：文件过大，请尽量不要超过20M']);
-    expect(names().at(-1)).toBe(endRoute);
+    expect(names().at(-1)).toBe(batchEndRoute);
 
     seenAt = [];
     nav.back();
@@ -208,7 +208,7 @@ describe('cancel', () => {
     const { run, give } = await startHeld(logic);
     dialogs.onCancel!();
     expect(dialogs.confirmText).toBe('您确定要停止提取吗？');
-    expect(names().slice(-2)).toEqual([progressRoute, confirmRoute]);
+    expect(names().slice(-2)).toEqual([batchProgressRoute, batchConfirmRoute]);
     nav.back();
     give(ok);
     await run;
@@ -221,13 +221,13 @@ describe('cancel', () => {
     const { run, give } = await startHeld(logic);
     dialogs.cancelAndConfirm();
     expect(logic.goOn.value).toBe(false);
-    expect(names().slice(-2)).toEqual(['/extract_auto', endRoute]);
+    expect(names().slice(-2)).toEqual(['/extract_auto', batchEndRoute]);
     expect(dialogs.ends.map((e) => [e.title, e.style])).toEqual([['视频已取消', 1]]);
     give(ok);
     await run;
     await flush();
     expect(server.requests).toHaveLength(1);
-    expect(names().at(-1)).toBe(endRoute);
+    expect(names().at(-1)).toBe(batchEndRoute);
   });
 
   it('confirmed during the last upload: its reply replaces "视频已取消" by "视频已提交"', async () => {
@@ -237,7 +237,7 @@ describe('cancel', () => {
     give(ok);
     await run;
     expect(dialogs.endTitles).toEqual(['视频已取消', '视频已提交']);
-    expect(names()).toEqual(['/main', '/video_file', '/extract_auto', endRoute]);
+    expect(names()).toEqual(['/main', '/video_file', '/extract_auto', batchEndRoute]);
     expect(nav.top).toBe(dialogs.ends[1].entry);
   });
 
@@ -247,7 +247,7 @@ describe('cancel', () => {
     dialogs.onCancel!();
     give(ok);
     await run;
-    expect(names()).toEqual(['/main', '/video_file', '/extract_auto', endRoute]);
+    expect(names()).toEqual(['/main', '/video_file', '/extract_auto', batchEndRoute]);
   });
 });
 

@@ -4,12 +4,8 @@ import { Rx } from '../../../framework/observable';
 import type { AssetFile } from '../../../model/asset_file';
 import { appApi } from '../../../network/app_api';
 import { Routes } from '../../../routes/app_routes';
-import {
-  BatchSubmission,
-  type BatchDialogs,
-  type BatchTexts,
-  type SubmitFile,
-} from '../../file/services/batch_jobs';
+import { BatchJobs, type BatchTexts, type SubmitFile } from '../../file/services/batch_jobs';
+import type { BatchDialogs } from '../../file/services/job_dialogs';
 
 export const extractTexts: BatchTexts = {
   noun: '视频',
@@ -28,15 +24,15 @@ export class ExtractAutoLogic extends AdBaseController {
   /** After start, the very list the route was given. */
   readonly videoList = new Rx<AssetFile[]>([]);
   readonly currentIndex = new Rx<number>(0);
-  readonly submission: BatchSubmission;
+  readonly batch: BatchJobs;
 
   constructor(dialogs: BatchDialogs, submit: SubmitFile = extractSound) {
     super();
-    this.submission = new BatchSubmission(extractTexts, dialogs, submit);
+    this.batch = new BatchJobs(extractTexts, dialogs, submit);
   }
 
   get goOn(): Rx<boolean> {
-    return this.submission.goOn;
+    return this.batch.goOn;
   }
 
   override onInit(): void {
@@ -50,7 +46,7 @@ export class ExtractAutoLogic extends AdBaseController {
   }
 
   override onClose(): void {
-    this.submission.stop();
+    this.batch.stop();
     super.onClose();
   }
 
@@ -61,6 +57,6 @@ export class ExtractAutoLogic extends AdBaseController {
 
   /** "提取音频". */
   uploadCoverter(): Promise<void> {
-    return this.submission.run(this.videoList.peek());
+    return this.batch.run(this.videoList.peek());
   }
 }

@@ -12,7 +12,7 @@ import type {
 import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { toastRefusal, toastUploadError } from '../../file/services/file_common_service';
+import { toastRefusal, toastUploadError } from '../../file/services/replies';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
 import type { JobDialogs, JobQuestion, NameTexts } from '../../file/services/job_dialogs';
 import { checkFileName } from '../dialogs/file_name_check';

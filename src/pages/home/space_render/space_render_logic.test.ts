@@ -9,7 +9,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { MainLogic } from '../../main/main_logic';
 import { appJobApi } from '../../file/services/job_api';
 import { httpError, resultOf } from '../../file/services/testing/fake_job_api';
-import { progressRoute, questionRoute } from '../tool_frame/testing/fake_tool_dialogs';
+import { progressRoute, questionRoute } from '../../file/services/testing/fake_job_dialogs';
 import {
   openTool,
   settle,
@@ -18,7 +18,8 @@ import {
   toastText,
   type ToolBed,
 } from '../tool_frame/testing/tool_test_bed';
-import { interruptedLog, SpaceRenderLogic } from './space_render_logic';
+import { interruptedLog } from '../../file/services/job_flow';
+import { SpaceRenderLogic } from './space_render_logic';
 
 let bed: ToolBed<SpaceRenderLogic>;
 let debugLines: string[];
@@ -172,6 +173,12 @@ describe('SpaceRenderLogic', () => {
     ['a 413 upload', 'addSpaceSurround', httpError(413), '文件过大，请尽量不要超过20M'],
     ['another failed upload', 'addSpaceSurround', httpError(500), undefined],
     ['a refused upload', 'addSpaceSurround', { code: 500, msg: '上传失败' }, '上传失败'],
+    [
+      'an upload answered without a job',
+      'addSpaceSurround',
+      { code: 200, msg: '上传成功', data: { url: '', jobId: 0 } },
+      '上传失败',
+    ],
     ['a refused poll', 'showSpaceSurround', { code: 500, msg: '渲染失败' }, '渲染失败'],
     ['a failed poll', 'showSpaceSurround', new Error('Network Error'), undefined],
   ] as const)('%s closes the dialog, ready for another start', async (_n, op, reply, text) => {
@@ -194,7 +201,7 @@ describe('SpaceRenderLogic', () => {
     await nav.pressBack();
     expect(stackNames()).toEqual([Routes.main]);
     expect(bed.audioPlayer.players[0].playing).toBe(false);
-    expect(logic.jobs.isCancelled).toBe(true);
+    expect(logic.jobs.isClosed).toBe(true);
   });
 
   it('the back key on the busy dialog is answered by goBack, which closes the dialog once', async () => {

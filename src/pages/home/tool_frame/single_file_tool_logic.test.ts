@@ -8,11 +8,16 @@ import { AudioVolumeUpdateLogic } from '../audio_volume_update/audio_volume_upda
 import { FadeInOutLogic } from '../fade_in_out/fade_in_out_logic';
 import { NoiseReductionLogic } from '../noise_reduction/noise_reduction_logic';
 import { SpaceRenderLogic } from '../space_render/space_render_logic';
-import { pollLimitMs, pollPause, pollTimeoutText } from '../../file/services/job_flow';
+import { pollLimitMs, pollPause } from '../../file/services/job_flow';
+import { pollTimeoutText } from '../../file/services/replies';
 import { unsafeFileNameToast } from '../dialogs/file_name_check';
 import { saveFirstText } from './single_file_tool_logic';
 import { httpError, resultOf, uploadedMedia } from '../../file/services/testing/fake_job_api';
-import { nameRoute, progressRoute, questionRoute } from './testing/fake_tool_dialogs';
+import {
+  nameRoute,
+  progressRoute,
+  questionRoute,
+} from '../../file/services/testing/fake_job_dialogs';
 import {
   openTool,
   settle,
@@ -94,6 +99,12 @@ describe('the job', () => {
       'a refused upload shows its msg',
       'createCuttingFile',
       { code: 500, msg: '上传失败' },
+      '上传失败',
+    ],
+    [
+      'an upload answered without a media id shows the upload failure',
+      'createCuttingFile',
+      { code: 200, msg: '上传成功', data: { videoId: '' } },
       '上传失败',
     ],
     ['a refused job shows its msg', 'addCuttingVideo', { code: 400, msg: '参数错误' }, '参数错误'],

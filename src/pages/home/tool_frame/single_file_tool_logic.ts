@@ -1,14 +1,13 @@
 import { nav } from '../../../framework/navigator';
 import { toast } from '../../../framework/toast';
-import type { CutOutModel } from '../../../model/cut_out_model';
 import type { JobType, Timeline } from '../../../model/edit_timeline';
 import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { toastRefusal } from '../../file/services/file_common_service';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
-import type { JobDialogs } from '../../file/services/job_dialogs';
-import { JobFlow, type JobRun } from '../../file/services/job_flow';
+import type { JobDialogs, RunDialogs } from '../../file/services/job_dialogs';
+import { JobFlow } from '../../file/services/job_flow';
+import { toastRefusal } from '../../file/services/replies';
 import { checkFileName } from '../dialogs/file_name_check';
 import { dismissNotices, ToolPlayerLogic } from './tool_player_logic';
 import { colors } from '../../../style/colors';
@@ -24,7 +23,7 @@ export interface ToolJobInfo {
 }
 
 /** The dialogs of the tools' pages. */
-export type ToolDialogs = Pick<JobDialogs, 'progress' | 'back' | 'confirm' | 'askName'>;
+export type ToolDialogs = RunDialogs & Pick<JobDialogs, 'confirm' | 'askName'>;
 
 export interface ToolDeps {
   dialogs: ToolDialogs;
@@ -69,20 +68,13 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
   /** Uploads the file handed in, submits the edit and follows it under the busy dialog. */
   async startHandle(): Promise<void> {
     this.pause();
-    const run = this.jobs.start();
-    run.showProgress(this.job.progressText, this.goBack);
-    const mediaId = await run.upload(this.model.filePath);
-    if (mediaId === null) return;
-    const job = await run.submit(this.buildTimeline(mediaId), this.job.jobType);
-    if (job) void this.getOutData(job, run);
-  }
-
-  /** Polls the job until it ends; a page that has gone asks no more. */
-  getOutData(job: CutOutModel, run: JobRun): Promise<void> {
-    return run.poll(
-      (api) => api.showCuttingOutCome({ job_id: job.jobId }),
-      (outcome) => {
-        run.closeProgress();
+    await this.jobs.start().edit({
+      progressText: this.job.progressText,
+      onBack: this.goBack,
+      files: [this.model.filePath],
+      timeline: ([mediaId]) => this.buildTimeline(mediaId),
+      type: this.job.jobType,
+      done: (outcome) => {
         if (this.isClosed) return;
         this.path.value = outcome.ossUrl;
         this.jobId = outcome.jobId;
@@ -90,7 +82,7 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
         this.started.value = false;
         toast.show(this.job.doneText);
       },
-    );
+    });
   }
 
   /** The busy dialog's back key: ignored while a job runs. */
@@ -152,9 +144,7 @@ export abstract class SingleFileToolLogic extends ToolPlayerLogic {
   }
 
   override onClose(): void {
-    // A page taken away under a running job takes its busy dialog with it.
-    this.jobs.current?.closeProgress();
-    this.jobs.cancel();
+    this.jobs.close();
     this.stopPlayer();
     super.onClose();
   }

@@ -1,7 +1,7 @@
 import type { MyServiceFile } from '../../../model/my_service_file';
 import { appApi } from '../../../network/app_api';
 import type { Page } from '../../../widgets/kit/paged_list/paging_model';
-import { toastRefusal } from '../../file/services/file_common_service';
+import { toastRefusal } from '../../file/services/replies';
 
 /** A page the server refused (its message shown) or answered without rows. */
 export class RefusedPage extends Error {}

@@ -11,7 +11,7 @@ import { GroMoreUtils } from '../../../../utils/gromore_utils';
 import { AudioController } from '../../../../widgets/audio_play/audio_controller';
 import type { ToolRoute } from '../tool_player_logic';
 import { FakeJobApi } from '../../../file/services/testing/fake_job_api';
-import { FakeToolDialogs } from './fake_tool_dialogs';
+import { FakeJobDialogs } from '../../../file/services/testing/fake_job_dialogs';
 
 // Tests only: a tool page opened above "/main" over fakes, on fake timers.
 
@@ -21,7 +21,7 @@ export const song = () => new AssetFile('31', 8, 'song.mp3', songPath, 4096);
 export interface ToolBed<T> extends AdTestBed {
   logic: T;
   api: FakeJobApi;
-  dialogs: FakeToolDialogs;
+  dialogs: FakeJobDialogs;
 }
 
 /**
@@ -32,7 +32,7 @@ export interface ToolBed<T> extends AdTestBed {
 export async function openTool<T extends Controller>(
   route: ToolRoute,
   type: ControllerType<T>,
-  make: (deps: { api: FakeJobApi; dialogs: FakeToolDialogs }) => T,
+  make: (deps: { api: FakeJobApi; dialogs: FakeJobDialogs }) => T,
   options: { file?: AssetFile; backGuard?: (logic: T) => boolean; adsOn?: boolean } = {},
 ): Promise<ToolBed<T>> {
   const bed = await adTestBed({ privacy_status: true });
@@ -40,7 +40,7 @@ export async function openTool<T extends Controller>(
   await GroMoreUtils.instance.init();
   AudioController.resetForTests(() => bed.audioPlayer.create());
   const api = new FakeJobApi();
-  const dialogs = new FakeToolDialogs();
+  const dialogs = new FakeJobDialogs();
   nav.setRoutes(
     Object.values(Routes).map((name) =>
       name === route
