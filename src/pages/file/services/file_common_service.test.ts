@@ -129,6 +129,37 @@ it('pauses between poll passes, and asks no more after the outcome', async () =>
   }
 });
 
+it('asks again at once after a poll the server held for the pause or longer', async () => {
+  const pause = pollPause.ms;
+  vi.useFakeTimers();
+  try {
+    // The server holds a running job's poll; a job that ends meanwhile is answered at once.
+    const held = (code: number, ms: number) => () =>
+      new Promise<ApiResponseResult<CutOutModel>>((r) =>
+        setTimeout(() => r(new ApiResponseResult(code, null, job)), ms),
+      );
+    const replies = [held(203, pause + 100), held(203, pause), held(200, 10)];
+    const request = vi.fn(() => replies.shift()!());
+    const onSuccess = vi.fn();
+    void pollJob({
+      request,
+      isInterrupted: () => false,
+      onSuccess,
+      onRefused: vi.fn(),
+      onError: vi.fn(),
+    });
+    // Each step ends a millisecond after the held reply, the next pass's turn.
+    await vi.advanceTimersByTimeAsync(pause + 101);
+    expect(request).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(pause + 1);
+    expect(request).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith(job);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe('job poll', () => {
   const pause = 120;
   const defaultPause = pollPause.ms;
