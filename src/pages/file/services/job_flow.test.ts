@@ -337,23 +337,36 @@ describe('the road over the app client', () => {
     });
   });
 
-  it('pauses between poll passes, and asks no more after the outcome', async () => {
+  describe('poll pause', () => {
     const job = new CutOutModel({ jobId: 77 });
     const pause = pollPause.ms;
-    // Short, since the server holds each poll, yet never a busy loop on the server.
-    expect(pause).toBeGreaterThanOrEqual(100);
-    vi.useFakeTimers();
-    try {
-      const replies = [203, 203, 200].map((code) => new ApiResponseResult(code, null, job));
-      const request = vi.fn(async () => replies.shift()!);
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Starts a poll over `request`; its success callback, and the first pass. */
+    const poll = (request: () => Promise<ApiResponseResult<CutOutModel>>) => {
       const onSuccess = vi.fn();
-      await pollJob({
+      const first = pollJob({
         request,
         isInterrupted: () => false,
         onSuccess,
         onRefused: vi.fn(),
         onError: vi.fn(),
       });
+      return { onSuccess, first };
+    };
+
+    it('pauses between poll passes, and asks no more after the outcome', async () => {
+      // Short, since the server holds each poll, yet never a busy loop on the server.
+      expect(pause).toBeGreaterThanOrEqual(100);
+      const replies = [203, 203, 200].map((code) => new ApiResponseResult(code, null, job));
+      const request = vi.fn(async () => replies.shift()!);
+      const { onSuccess, first } = poll(request);
+      await first;
       expect(request).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(pause - 1);
       expect(request).toHaveBeenCalledTimes(1);
@@ -366,9 +379,25 @@ describe('the road over the app client', () => {
       expect(onSuccess).toHaveBeenCalledExactlyOnceWith(job);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(request).toHaveBeenCalledTimes(3);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('asks again at once after a poll the server held for the pause or longer', async () => {
+      // The server holds a running job's poll; a job that ends meanwhile is answered at once.
+      const held = (code: number, ms: number) => () =>
+        new Promise<ApiResponseResult<CutOutModel>>((r) =>
+          setTimeout(() => r(new ApiResponseResult(code, null, job)), ms),
+        );
+      const replies = [held(203, pause + 100), held(203, pause), held(200, 10)];
+      const request = vi.fn(() => replies.shift()!());
+      const { onSuccess } = poll(request);
+      // Each step ends a millisecond after the held reply, the next pass's turn.
+      await vi.advanceTimersByTimeAsync(pause + 101);
+      expect(request).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(pause + 1);
+      expect(request).toHaveBeenCalledTimes(3);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(onSuccess).toHaveBeenCalledExactlyOnceWith(job);
+    });
   });
 
   describe('job poll', () => {

@@ -14,8 +14,9 @@ export const interruptedLog = '中断后续请求任务';
 export const pollLimitMs = 10 * 60_000;
 
 /**
- * The pause between two polls. The server holds a poll until the job ends or 300 ms pass, so a
- * running job costs about two requests a second, and a job that ends is known at once.
+ * The pause between two polls. The server holds a poll until the job ends or 300 ms pass; a poll
+ * held that long is followed at once, so a job that ends is known at once and a running job costs
+ * about three requests a second. A server that answers at once is asked after this pause.
  */
 export const pollPause = { ms: 200 };
 
@@ -44,6 +45,7 @@ export interface JobPoll {
  * 203 asks again after a pause. The returned future completes after the first reply.
  */
 export async function pollJob(poll: JobPoll): Promise<void> {
+  const started = Date.now();
   let reply: ApiResponseResult<CutOutModel>;
   try {
     reply = await poll.request();
@@ -58,8 +60,10 @@ export async function pollJob(poll: JobPoll): Promise<void> {
     logger.d(interruptedLog);
     poll.onStopped?.();
   } else if (reply.code === 203) {
-    // A pause between passes, so a long job does not flood the server.
-    setTimeout(() => void pollJob(poll), pollPause.ms);
+    // A pause between passes, so a long job does not flood the server; a poll the server held
+    // has paused already, and a job that ended while the app paused would be heard of late.
+    const held = Date.now() - started >= pollPause.ms;
+    setTimeout(() => void pollJob(poll), held ? 0 : pollPause.ms);
   } else {
     poll.onRefused(reply);
   }
