@@ -29,6 +29,12 @@ export const slidIn = (page: Page, route: string) =>
     .locator(`[data-route="${route}"]`)
     .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 
+/** About the time a person's next tap takes after a finger has left the screen. */
+export const nextTapMs = 100;
+
+/** After a drag, a swipe or a slider's move: the pause before a person's next tap. */
+export const beforeNextTap = (page: Page) => page.waitForTimeout(nextTapMs);
+
 /** Closes the route on top as the app's back key does. */
 export const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appInBrowser, pushRoute, screenshot, waitForRoute } from '../../../../e2e/harness';
-import { back } from '../../../../e2e/steps';
+import { back, beforeNextTap } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import { startWithSong } from './testing/song_on_both';
 
@@ -65,6 +65,7 @@ describe('single-file picker in chromium', () => {
     ).toBe('暂无数据');
     expect(await serverRows.count()).toBe(0);
 
+    await beforeNextTap(page);
     await tab('音频列表').click();
     await serverRows.first().waitFor({ state: 'visible' });
     await pageShown(page, 1);
