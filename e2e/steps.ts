@@ -23,11 +23,15 @@ export const transitionsDone = (page: Page) =>
       ),
   );
 
-/** Waits until the route's page has slid into place. */
+/**
+ * Waits until the route's page has slid into place and takes taps, as a person waits for a page
+ * before tapping it; the page it replaced has gone by then.
+ */
 export const slidIn = (page: Page, route: string) =>
-  page
-    .locator(`[data-route="${route}"]`)
-    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  page.waitForFunction((r) => {
+    const shown = [...document.querySelectorAll(`.tw-page[data-route="${r}"]`)].at(-1);
+    return !!shown && !shown.matches('.tw-arriving') && !document.querySelector('.tw-leaving');
+  }, route);
 
 /** About the time a person's next tap takes after a finger has left the screen. */
 export const nextTapMs = 100;
