@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { createPrivateKey } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './settings';
+import { tempDir } from './testing/temp_dirs';
 import { hasOpenssl, selfSignedCert } from './testing/tls';
 import { tlsPairProblem } from './tls_setup';
 import {
@@ -98,7 +98,7 @@ describe('without ffmpeg on the machine', () => {
   let audio: string;
   beforeAll(async () => {
     audio = tone(fixtureDir(), 0.3);
-    bare = await TestServer.start({ toolPath: mkdtempSync(join(tmpdir(), 'tw-no-tools-')) });
+    bare = await TestServer.start({ toolPath: tempDir('tw-no-tools-') });
   });
   afterAll(() => bare.stop());
 
@@ -178,7 +178,7 @@ describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => 
     ['swapped', pair.key, pair.cert, 'swap them'],
     ['that are no PEM at all', 'cert', 'key', 'not a PEM certificate'],
   ])('%s are named in one line, and the process ends without a stack', (_, cert, key, says) => {
-    const dir = mkdtempSync(join(tmpdir(), 'tw-tls-'));
+    const dir = tempDir('tw-tls-');
     writeFileSync(join(dir, 'cert.pem'), cert);
     writeFileSync(join(dir, 'key.pem'), key);
     const run = spawnSync(

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
@@ -14,6 +13,7 @@ import {
   type RunningApp,
 } from '../../../e2e/harness';
 import { slidIn } from '../../../e2e/steps';
+import { tempDir } from '../../../server/testing/temp_dirs';
 import { fixtureDir, tone } from '../../../server/testing/test_server';
 import {
   openPhoneStorage,
@@ -33,7 +33,7 @@ import {
 
 let app: RunningApp;
 let browser: Browser;
-const appInfoFile = join(mkdtempSync(join(tmpdir(), 'tw-records-')), 'app_extra_info.json');
+const appInfoFile = join(tempDir('tw-records-'), 'app_extra_info.json');
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
   .version;
 
