@@ -10,6 +10,7 @@ export async function freshStart(page: Page, url: string): Promise<void> {
   await page.getByTestId('privacy-agree').click();
   await waitForRoute(page, '/main');
   await page.getByTestId('home-page').waitFor();
+  await slidIn(page, '/main');
   await transitionsDone(page);
 }
 
