@@ -103,11 +103,16 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** A screenshot under test-artifacts; with 'allow', of the moment, animations where they are. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  animations: 'disabled' | 'allow' = 'disabled',
+): Promise<string> {
   const dir = join(artifactsDir, 'screenshots');
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path, animations });
   return path;
 }
 

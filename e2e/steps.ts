@@ -10,6 +10,7 @@ export async function freshStart(page: Page, url: string): Promise<void> {
   await page.getByTestId('privacy-agree').click();
   await waitForRoute(page, '/main');
   await page.getByTestId('home-page').waitFor();
+  await slidIn(page, '/main');
   await transitionsDone(page);
 }
 
@@ -23,11 +24,21 @@ export const transitionsDone = (page: Page) =>
       ),
   );
 
-/** Waits until the route's page has slid into place. */
+/**
+ * Waits until the route's page has slid into place and takes taps, as a person waits for a page
+ * before tapping it; the page it replaced has gone by then.
+ */
 export const slidIn = (page: Page, route: string) =>
-  page
-    .locator(`[data-route="${route}"]`)
-    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  page.waitForFunction((r) => {
+    const shown = [...document.querySelectorAll(`.tw-page[data-route="${r}"]`)].at(-1);
+    return !!shown && !shown.matches('.tw-arriving') && !document.querySelector('.tw-leaving');
+  }, route);
+
+/** About the time a person's next tap takes after a finger has left the screen. */
+export const nextTapMs = 100;
+
+/** After a drag, a swipe or a slider's move: the pause before a person's next tap. */
+export const beforeNextTap = (page: Page) => page.waitForTimeout(nextTapMs);
 
 /** Closes the route on top as the app's back key does. */
 export const back = (page: Page) => page.evaluate(() => window.__tunewell!.nav.back());

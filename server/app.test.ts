@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { createPrivateKey } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './settings';
+import { tempDir } from './testing/temp_dirs';
 import { hasOpenssl, selfSignedCert } from './testing/tls';
 import { tlsPairProblem } from './tls_setup';
 import {
@@ -108,7 +108,7 @@ describe('without ffmpeg on the machine', () => {
   let audio: string;
   beforeAll(async () => {
     audio = tone(fixtureDir(), 0.3);
-    bare = await TestServer.start({ toolPath: mkdtempSync(join(tmpdir(), 'tw-no-tools-')) });
+    bare = await TestServer.start({ toolPath: tempDir('tw-no-tools-') });
   });
   afterAll(() => bare.stop());
 
@@ -191,7 +191,7 @@ describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => 
     ['that are no PEM at all', 'cert', 'key', 'not a PEM certificate'],
     ['with an RSA key of 512 bits', weak.cert, weak.key, 'RSA key of 512 bits is too small'],
   ])('%s are named in one line, and the process ends without a stack', (_, cert, key, says) => {
-    const dir = mkdtempSync(join(tmpdir(), 'tw-tls-'));
+    const dir = tempDir('tw-tls-');
     writeFileSync(join(dir, 'cert.pem'), cert);
     writeFileSync(join(dir, 'key.pem'), key);
     const run = spawnSync(
@@ -210,7 +210,6 @@ describe.skipIf(!hasOpenssl())('a certificate and key that cannot serve', () => 
         },
       },
     );
-    rmSync(dir, { recursive: true, force: true });
     expect(run.status).toBe(2);
     const lines = run.stderr.trim().split('\n');
     expect(lines).toHaveLength(1);

@@ -1,12 +1,12 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_INFO_PATH, DEFAULT_APP_INFO_FILE, readAppEntries } from './routes/app_info';
+import { tempDir } from './testing/temp_dirs';
 import { TestServer } from './testing/test_server';
 
 let t: TestServer;
-const file = join(mkdtempSync(join(tmpdir(), 'tw-app-info-')), 'records.json');
+const file = join(tempDir('tw-app-info-'), 'records.json');
 const records = [
   { type: 'icp', label: '备案号：', value: 'A-1', link: 'https://example.org/a' },
   { label: null, value: 'B-2' },

@@ -1,14 +1,14 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempDir } from './testing/temp_dirs';
 import { TestServer } from './testing/test_server';
 
 let t: TestServer;
 
 beforeAll(async () => {
   // The built app sits beside a file that must never be served.
-  const root = mkdtempSync(join(tmpdir(), 'tw-web-'));
+  const root = tempDir('tw-web-');
   const dist = join(root, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');

@@ -10,6 +10,7 @@ import { fieldCipher } from '../aes';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import { probe, type ProbeResult } from '../ffmpeg';
 import { REPO_ROOT } from '../settings';
+import { tempDir } from './temp_dirs';
 import { tlsFetch } from './tls';
 
 export interface Reply<T = unknown> {
@@ -268,8 +269,9 @@ export async function probeUrl(url: string, dir: string): Promise<ProbeResult & 
   return { ...info, bytes: buf.length };
 }
 
+/** A folder for a test's audio; it goes after the calling test file. */
 export function fixtureDir(): string {
-  return mkdtempSync(join(tmpdir(), 'tunewell-audio-'));
+  return tempDir('tunewell-audio-');
 }
 
 const QUIET = ['-hide_banner', '-loglevel', 'error', '-y'];

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { loading } from './loading';
 import { registry, type ControllerRegistry } from './registry';
 import { toast } from './toast';
@@ -72,6 +72,13 @@ export interface OverlayOptions {
 
 export class RouteEntry {
   rendered = false;
+  /**
+   * A page has slid into place (an overlay at once); until then it takes no taps. The first
+   * page of an empty screen appears in place.
+   */
+  arrived = true;
+  /** The page this one replaced on the screen: drawn beneath it until it has arrived. */
+  replaces: RouteEntry | null = null;
   guard: BackGuard | null = null;
   element: ReactElement | null = null;
   constructor(
@@ -81,7 +88,9 @@ export class RouteEntry {
     readonly args: unknown,
     readonly options: OverlayOptions,
     readonly resolve: (result: unknown) => void,
-  ) {}
+  ) {
+    makeObservable(this, { arrived: observable, replaces: observableRef });
+  }
 }
 
 /**
@@ -105,6 +114,7 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
     makeObservable<AppNavigator<M>, 'replaceStack'>(this, {
       stack: observableShallow,
       replaceStack: action,
+      routeArrived: action,
     });
     reg.attach({
       currentRouteId: () => (this.building ?? this.top)?.id ?? null,
@@ -134,6 +144,13 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
     if (entry.rendered) return;
     entry.rendered = true;
     this.reg.routeRendered(entry.id);
+  }
+
+  /** Called by the host when a page has slid into place. */
+  routeArrived(entry: RouteEntry): void {
+    if (entry.arrived) return;
+    entry.arrived = true;
+    entry.replaces = null;
   }
 
   /** Follows every change of the stack (the toast layer and the browser history use it). */
@@ -315,6 +332,11 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
       );
       const next = nextStack(entry);
       const removed = this.stack.filter((e) => !next.includes(e));
+      const shown = this.topPage;
+      if (shown) {
+        entry.arrived = false;
+        if (removed.includes(shown)) entry.replaces = shown;
+      }
       // The routes this push replaces give up their controllers first, so the new page never
       // picks up one of theirs that is about to be disposed.
       for (const e of removed) this.reg.routeRemoved(e.id);
@@ -403,7 +425,10 @@ export class AppNavigator<M extends object = RegisteredRoutes> {
     this.stack = next;
     for (const e of removed) this.reg.routeRemoved(e.id);
     if (this.headless) {
-      for (const e of next) if (!e.rendered) setTimeout(() => this.routeRendered(e), 0);
+      for (const e of next) {
+        if (!e.rendered) setTimeout(() => this.routeRendered(e), 0);
+        this.routeArrived(e);
+      }
     }
     for (const l of this.observers) l(this.stack);
   }

@@ -17,6 +17,15 @@ import { FakeGallery } from '../platform/gallery/fake';
 import { FakeAudioRecorders } from '../platform/testing/fake_audio_recorder';
 import { FakeVideoPlayers } from '../platform/testing/fake_video_player';
 import { FakeRingtone } from '../platform/testing/fake_ringtone';
+import { tempDir } from '../../server/testing/temp_dirs';
+
+/** The real file system under a root made on first use and removed after the test file. */
+class TempFileSystem extends NodeFileSystem {
+  private made: string | null = null;
+  override get root(): string {
+    return (this.made ??= tempDir('tunewell-fs-'));
+  }
+}
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -41,7 +50,7 @@ export interface FakePlatform {
 /** Node tests: installs fakes of every platform service and returns them. */
 export function installFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   resetPlatform();
-  const fileSystem = new NodeFileSystem();
+  const fileSystem = new TempFileSystem();
   const fakes: FakePlatform = {
     preferences: new FakePreferences(),
     mediaLibrary: new FakeMediaLibrary(),

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
@@ -13,6 +12,8 @@ import {
   waitForRoute,
   type RunningApp,
 } from '../../../e2e/harness';
+import { slidIn } from '../../../e2e/steps';
+import { tempDir } from '../../../server/testing/temp_dirs';
 import { fixtureDir, tone } from '../../../server/testing/test_server';
 import {
   openPhoneStorage,
@@ -32,7 +33,7 @@ import {
 
 let app: RunningApp;
 let browser: Browser;
-const appInfoFile = join(mkdtempSync(join(tmpdir(), 'tw-records-')), 'app_extra_info.json');
+const appInfoFile = join(tempDir('tw-records-'), 'app_extra_info.json');
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
   .version;
 
@@ -115,6 +116,8 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
     expect(await routeStack(page)).toEqual(['/main', '/about']);
     await rows.nth(0).click();
     await waitForRoute(page, '/webView');
+    // A tap inside the shown page waits for the page to slide in, as a finger does.
+    await slidIn(page, '/webView');
     const shown = page.locator('[data-route="/webView"]');
     await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('隐私政策');
     // A link of the shown page to another own page: the back key still leaves the web view.
@@ -139,6 +142,32 @@ describe('the pages behind the "我的" tab, against the stand-in server', () =>
       `${app.url}/service?appId=699&aliasCode=002`,
     );
     await expect.poll(() => shown.locator('.adm-nav-bar-title').textContent()).toBe('用户协议');
+    await page.context().close();
+  });
+
+  it('a second tap on "关于我们" lands on nothing while the about page slides in under the finger', async () => {
+    const page = await onMineTab();
+    const cell = (await page
+      .getByTestId('mine-page')
+      .getByRole('button', { name: '关于我们' })
+      .boundingBox())!;
+    // Towards the cell's right end, where a page sliding in from the right arrives first.
+    const [x, y] = [cell.x + cell.width - 30, cell.y + cell.height / 2];
+    // The longer gap first: the about page's code has arrived before the shorter one.
+    for (const gapMs of [250, 80]) {
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(x, y);
+      await slidIn(page, '/about');
+      // Time for a page the second tap might have opened to load.
+      await page.waitForTimeout(500);
+      expect({ gapMs, stack: await routeStack(page) }).toEqual({
+        gapMs,
+        stack: ['/main', '/about'],
+      });
+      await page.goBack();
+      await waitForRoute(page, '/main');
+    }
     await page.context().close();
   });
 

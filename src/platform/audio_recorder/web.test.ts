@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tempDir } from '../../../server/testing/temp_dirs';
 import { NodeFileSystem } from '../file_system/node';
 import { AudioRecorderError, type RecorderStartOptions } from './definitions';
 import { pathForContainer, WebAudioRecorder, type MediaCapture } from './web';
@@ -94,7 +95,7 @@ const options = (): RecorderStartOptions => ({
 });
 
 beforeEach(async () => {
-  fs = new NodeFileSystem();
+  fs = new NodeFileSystem(tempDir('tunewell-fs-'));
   tmp = (await fs.directories()).temporary;
 });
 

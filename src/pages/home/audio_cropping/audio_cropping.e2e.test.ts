@@ -10,7 +10,7 @@ import {
   storePreferences,
   waitForRoute,
 } from '../../../../e2e/harness';
-import { slidIn } from '../../../../e2e/steps';
+import { beforeNextTap, slidIn } from '../../../../e2e/steps';
 import { fixtureDir, probeUrl, tone } from '../../../../server/testing/test_server';
 import { cropState, drag } from './testing/crop_page_steps';
 
@@ -92,6 +92,7 @@ describe('crop page in chromium', () => {
       steps: 6,
     });
     await page.mouse.up();
+    await beforeNextTap(page);
     expect(await text(page, 'crop-volume-label')).toBe('音量增益比例：0.3');
 
     await page.getByTestId('crop-export').click();

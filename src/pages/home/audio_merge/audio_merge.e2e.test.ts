@@ -14,7 +14,7 @@ import {
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 import { prefillPermissions } from '../../../device/testing/prefill';
 import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
-import { slidIn } from '../../../../e2e/steps';
+import { beforeNextTap, slidIn } from '../../../../e2e/steps';
 import { freshStart, serverClient, signInBySms } from '../../mine/testing/account_steps';
 
 const dir = fixtureDir();
@@ -106,7 +106,8 @@ const sheetTitles = (page: Page) =>
 
 /**
  * Presses on the sheet's row `from` for 700 ms, drags it in small steps onto row `onto`, takes
- * the screenshot while it is held there, then lifts the finger.
+ * the screenshot while it is held there, then lifts the finger and pauses as a person would
+ * before the next tap.
  */
 async function longPressDrag(
   page: Page,
@@ -146,6 +147,8 @@ async function longPressDrag(
   await held?.();
   await touch('touchEnd');
   await cdp.detach();
+  // The drop keeps clicks off the page for a moment, so the release's click lands nowhere.
+  await beforeNextTap(page);
 }
 
 /** Merges from the open merge page; the result page opens and plays; answers the result's address. */

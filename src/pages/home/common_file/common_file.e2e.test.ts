@@ -9,7 +9,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../../../../e2e/harness';
-import { back, freshStart } from '../../../../e2e/steps';
+import { back, beforeNextTap, freshStart } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import {
   addPhoneFiles,
@@ -96,6 +96,7 @@ describe('single-file picker in chromium', () => {
     ).toBe('暂无数据');
     expect(await serverRows.count()).toBe(0);
 
+    await beforeNextTap(page);
     await tab('音频列表').click();
     await serverRows.first().waitFor({ state: 'visible' });
     await pageShown(page, 1);

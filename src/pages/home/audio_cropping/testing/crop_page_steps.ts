@@ -1,5 +1,6 @@
 // Browser tests: reading and driving the crop page as a finger would.
 import type { Page } from 'playwright-core';
+import { beforeNextTap } from '../../../../../e2e/steps';
 import type { AudioCroppingLogic } from '../audio_cropping_logic';
 
 /** The crop page's controller, read through the page the route built. */
@@ -19,7 +20,7 @@ export function cropState(page: Page) {
 
 /**
  * Drags the handle horizontally by `dx` pixels in small steps, taking it `fromLeft` pixels from
- * its left edge (its middle when absent).
+ * its left edge (its middle when absent); then pauses as a finger does before its next tap.
  */
 export async function drag(page: Page, testId: string, dx: number, fromLeft?: number) {
   const box = (await page.getByTestId(testId).boundingBox())!;
@@ -29,4 +30,5 @@ export async function drag(page: Page, testId: string, dx: number, fromLeft?: nu
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 8 });
   await page.mouse.up();
+  await beforeNextTap(page);
 }
