@@ -253,10 +253,10 @@ describe('time-outs and refusals', () => {
       open(jsonHead(500_000), '127.0.0.5', q.server.port),
       open(jsonHead(500_000), '127.0.0.5', q.server.port),
     ]);
-    // Under 1 kB/s, and about 3 kB/s.
+    // Under 1 kB/s, and about 10 kB/s.
     const drip = setInterval(() => {
       if (!slow.destroyed) slow.write(' ');
-      if (!steady.destroyed) steady.write(' '.repeat(600));
+      if (!steady.destroyed) steady.write(' '.repeat(2000));
     }, 200);
     try {
       while (alive([slow]) > 0) await pause(100);
@@ -308,13 +308,13 @@ describe('the caps of connections', () => {
     const idle = (from: string) => open('', from, port);
     const steady: Socket[] = [];
     const steadyFrom = async (from: string) => {
-      steady.push(await open(jsonHead(500_000) + ' '.repeat(600), from, port));
+      steady.push(await open(jsonHead(500_000) + ' '.repeat(2000), from, port));
       // Until the server has read its headers it is only waiting, and may be closed for room.
       await pause(50);
     };
     // Bodies that keep above the floor may not be closed for room.
     const drip = setInterval(() => {
-      for (const s of steady) if (!s.destroyed) s.write(' '.repeat(600));
+      for (const s of steady) if (!s.destroyed) s.write(' '.repeat(2000));
     }, 200);
     const ask = (from: string) => post(port, from, '/api/nothing', '', {});
     try {
@@ -374,16 +374,22 @@ describe('twelve addresses that hold all they may', () => {
       ).data.token;
     const tokens = await Promise.all(addresses.map(signIn));
 
-    // Slow headers, slow bodies and idle keep-alive, each opened again as soon as it is closed.
-    const heads = [
-      (_: string) => 'POST /api/music/showUserList HTTP/1.1\r\nHost: 127.0.0.1\r\n',
-      (token: string) =>
-        uploadHead(token, 10_000_000) +
-        '--b\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nID3',
-      (_: string) => 'GET /api/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    // Slow headers, slow bodies and idle keep-alive, each opened again as soon as it is closed;
+    // the slow ones send a little every half second.
+    const kinds = [
+      {
+        head: () => 'POST /api/music/showUserList HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+        drip: 'X-Slow: 1\r\n',
+      },
+      {
+        head: (token: string) =>
+          uploadHead(token, 10_000_000) +
+          '--b\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nID3',
+        drip: 'x',
+      },
+      { head: () => 'GET /api/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', drip: '' },
     ];
-    const live = new Set<Socket>();
-    const slow: Socket[] = [];
+    const live = new Map<Socket, string>();
     let opened = 0;
     let stopping = false;
     const hold = (from: string, token: string, kind: number) => {
@@ -391,21 +397,20 @@ describe('twelve addresses that hold all they may', () => {
       opened++;
       s.on('error', () => undefined);
       s.once('connect', () => {
-        live.add(s);
+        live.set(s, kinds[kind].drip);
         s.resume();
-        s.write(heads[kind](token));
+        s.write(kinds[kind].head(token));
       });
       s.once('close', () => {
         live.delete(s);
         if (!stopping) setTimeout(() => hold(from, token, kind), 100);
       });
-      if (kind < 2) slow.push(s);
     };
     addresses.forEach((from, i) => {
       for (let n = 0; n < 2 * perClient; n++) hold(from, tokens[i], n % 3);
     });
     const drip = setInterval(() => {
-      for (const s of slow) if (!s.destroyed) s.write(s.bytesWritten > 200 ? 'x' : 'X-Slow: 1\r\n');
+      for (const [s, drip] of live) if (drip) s.write(drip);
     }, 500);
 
     const rounds: { ms: number; held: number; outcome: string }[] = [];
@@ -427,7 +432,7 @@ describe('twelve addresses that hold all they may', () => {
     } finally {
       stopping = true;
       clearInterval(drip);
-      for (const s of live) s.destroy();
+      for (const s of live.keys()) s.destroy();
       await q.stop();
     }
     const held = rounds.map((r) => r.held);

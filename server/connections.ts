@@ -97,8 +97,10 @@ interface Held {
   wire: Socket;
   /** The request under way, from its headers until both it and its answer are done. */
   req: IncomingMessage | null;
-  /** Where it stood when it opened or last had a request done, and at the last pace check. */
+  /** Where it stood when it opened or was last done with a request, where its body began, and
+   * where the last pace check left it. */
   from: Mark;
+  body: Mark;
   pace: Mark;
 }
 
@@ -111,9 +113,9 @@ interface Mark {
  * Holds the server to `total` connections, and each client to `perClient`. A new connection past
  * a cap makes room by closing the connection that has gone longest without a whole request (slow
  * headers, idle keep-alive, a body below the pace): its client's own for its share, and for the
- * total one of the client that holds the most, so that a few clients that keep opening cannot
- * push out another's new connection before its request has arrived. When nothing can go, the new
- * one is answered 503 with Retry-After. A body slower than the pace is closed after its window
+ * total one of the client that holds the most, never of one that holds no more than the new one's,
+ * so that a few clients that keep opening cannot push out another's connection while its request
+ * is still on the way. When nothing can go, the new one is answered 503 with Retry-After. A body slower than the pace is closed after its window
  * rather than held until the request time-out.
  */
 export function guardConnections(
@@ -133,8 +135,8 @@ export function guardConnections(
   const slow = (h: Held, since: Mark, now: number) =>
     h.socket.bytesRead - since.bytes < (rate * (now - since.at)) / 1000;
   const inBody = (h: Held) => h.req !== null && !h.req.complete;
-  // Waiting for a request, or sending one below the pace since it began to.
-  const evictable = (h: Held, now: number) => h.req === null || (inBody(h) && slow(h, h.from, now));
+  // Waiting for a request, or sending a body below the pace since it began.
+  const evictable = (h: Held, now: number) => h.req === null || (inBody(h) && slow(h, h.body, now));
 
   function drop(h: Held): void {
     if (held.get(h.key) !== h) return;
@@ -159,22 +161,26 @@ export function guardConnections(
     return false;
   }
 
-  function makeRoomInAll(): boolean {
+  /** Room in all for a client that holds `own`: only one that holds more gives it up. */
+  function makeRoomInAll(own: number): boolean {
     let most: Set<Held> | undefined;
-    for (const mine of byClient.values()) if (!most || mine.size > most.size) most = mine;
-    if (most && makeRoom(most)) return true;
+    for (const theirs of byClient.values()) if (!most || theirs.size > most.size) most = theirs;
+    if (!most || most.size <= own) return false;
+    if (makeRoom(most)) return true;
     // All of its connections are under way: the others', the largest holder first.
     return [...byClient.values()]
+      .filter((theirs) => theirs !== most && theirs.size > own)
       .sort((a, b) => b.size - a.size)
-      .some((mine) => mine !== most && makeRoom(mine));
+      .some(makeRoom);
   }
 
   server.on('connection', (socket: Socket) => {
     const key = keyOf(socket);
     const client = clientOf(socket.remoteAddress);
+    const own = () => byClient.get(client)?.size ?? 0;
     const admitted =
-      ((byClient.get(client)?.size ?? 0) < o.perClient || makeRoom(byClient.get(client)!)) &&
-      (held.size < o.total || makeRoomInAll());
+      (own() < o.perClient || makeRoom(byClient.get(client)!)) &&
+      (held.size < o.total || makeRoomInAll(own()));
     if (!admitted) {
       if (refusing >= refusalRoom) return void socket.destroy();
       refusing++;
@@ -185,15 +191,16 @@ export function guardConnections(
       });
       return;
     }
-    const now = Date.now();
+    const start = { at: Date.now(), bytes: socket.bytesRead };
     const h: Held = {
       key,
       client,
       socket,
       wire: socket,
       req: null,
-      from: { at: now, bytes: socket.bytesRead },
-      pace: { at: now, bytes: 0 },
+      from: start,
+      body: start,
+      pace: start,
     };
     held.set(key, h);
     if (!byClient.has(client)) byClient.set(client, new Set());
@@ -210,7 +217,9 @@ export function guardConnections(
     if (!h) return refuseBusy(res);
     h.wire = req.socket;
     h.req = req;
-    h.pace = mark(h, Date.now());
+    // The piece of the body that came with the head counts for it.
+    const bytes = Math.min(h.socket.bytesRead, h.from.bytes + headBytes(req));
+    h.body = h.pace = { at: Date.now(), bytes };
     const done = () => {
       if (h.req !== req || held.get(key) !== h) return;
       h.req = null;
@@ -235,6 +244,12 @@ export function guardConnections(
   }, o.times.timeoutCheckMs);
   check.unref();
   server.once('close', () => clearInterval(check));
+}
+
+/** The size of a request's head as it was sent, near enough: its line and its header lines. */
+function headBytes(req: IncomingMessage): number {
+  const line = (req.method ?? '').length + (req.url ?? '').length + 'HTTP/1.1'.length + 4;
+  return req.rawHeaders.reduce((n, part) => n + part.length + 2, line + 2);
 }
 
 function refuseBusy(res: ServerResponse): void {
