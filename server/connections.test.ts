@@ -328,10 +328,16 @@ describe('the caps of connections', () => {
       const busy = await ask('127.0.0.5');
       expect(busy).toMatchObject({ status: 503, text: '服务器繁忙，请稍后再试' });
       expect(busy.headers['retry-after']).toBe('2');
-      // The whole server is full: the idle connection of another client goes.
+      // The whole server is full: the idle connection of another client goes...
       const c = await idle('127.0.0.7');
       expect((await ask('127.0.0.8')).status).toBe(404);
       await closed(c);
+      // ...but not for a client that holds no fewer than that one.
+      const e = await idle('127.0.0.9');
+      expect((await ask('127.0.0.6')).status).toBe(503);
+      expect(alive([e])).toBe(1);
+      expect((await ask('127.0.0.8')).status).toBe(404);
+      await closed(e);
       await steadyFrom('127.0.0.7');
       expect((await ask('127.0.0.8')).status).toBe(503);
       expect(alive(steady)).toBe(4);
