@@ -15,13 +15,10 @@ import { Accounts } from './accounts';
 import { fieldCipher } from './aes';
 import {
   DEFAULT_PER_CLIENT,
-  HEADERS_TIMEOUT_MS,
-  IDLE_TIMEOUT_MS,
-  KEEP_ALIVE_TIMEOUT_MS,
-  REQUEST_TIMEOUT_MS,
-  TIMEOUT_CHECK_MS,
-  capConnections,
+  DEFAULT_TIMES,
   defaultMaxConnections,
+  guardConnections,
+  type ConnectionTimes,
 } from './connections';
 import { namedFiles, openDb } from './db';
 import { INSTALL_HINT, Toolbox } from './ffmpeg';
@@ -56,9 +53,11 @@ export interface ServerOptions {
   appInfoFile?: string;
   /** Each log record as a line of JSON; standard output by default. */
   log?: (line: string) => void;
-  /** Connections held at once, in all and from one client address. */
+  /** Connections held at once, in all and from one client (an IPv4 address, an IPv6 /64). */
   maxConnections?: number;
   maxConnectionsPerClient?: number;
+  /** Time-outs and the slowest body taken; the defaults suit a phone on a slow network. */
+  times?: Partial<ConnectionTimes>;
 }
 
 export interface RunningServer {
@@ -91,10 +90,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir);
   await mkdir(dataDir, { recursive: true });
 
+  const times = { ...DEFAULT_TIMES, ...opts.times };
   // Node checks these two only as often as it is told; its own default is 30 s.
   const http = {
-    headersTimeout: HEADERS_TIMEOUT_MS,
-    connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    headersTimeout: times.headersTimeoutMs,
+    connectionsCheckingInterval: times.timeoutCheckMs,
   };
   const app = Fastify({
     ...(opts.tls
@@ -102,14 +102,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           https: {
             cert: opts.tls.cert,
             key: opts.tls.key,
-            handshakeTimeout: HEADERS_TIMEOUT_MS,
+            handshakeTimeout: times.headersTimeoutMs,
             ...http,
           },
         }
       : { http }),
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: IDLE_TIMEOUT_MS,
-    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    requestTimeout: times.requestTimeoutMs,
+    connectionTimeout: times.idleTimeoutMs,
+    keepAliveTimeout: times.keepAliveTimeoutMs,
     logger: {
       level: 'info',
       redact: { paths: REDACT, censor: '[redacted]' },
@@ -152,6 +152,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     tools,
     tmpDir: storage.tmpDir,
     uploadLimit,
+    lingerMs: times.lingerMs,
     baseUrl(request) {
       if (opts.publicBaseUrl) return opts.publicBaseUrl.replace(/\/+$/, '');
       const host = request.headers.host ?? '';
@@ -187,11 +188,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   jobRoutes(api, services);
 
   if (opts.tls) answerPlainHttp(app.server);
-  capConnections(
-    app.server,
-    opts.maxConnections ?? defaultMaxConnections(),
-    opts.maxConnectionsPerClient ?? DEFAULT_PER_CLIENT,
-  );
+  guardConnections(app.server, {
+    total: opts.maxConnections ?? defaultMaxConnections(),
+    perClient: opts.maxConnectionsPerClient ?? DEFAULT_PER_CLIENT,
+    times,
+  });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

@@ -71,6 +71,8 @@ export interface ApiContext {
   tools: Toolbox;
   tmpDir: string;
   uploadLimit: number;
+  /** How long the rest of a refused body is read after its answer. */
+  lingerMs: number;
   baseUrl(request: FastifyRequest): string;
 }
 
@@ -135,8 +137,9 @@ export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
     env: Envelope,
   ): Promise<FastifyReply> {
     const body = JSON.stringify(env);
-    // A refusal can come before the body is read: answer at once, then close rather than read it.
-    if (!request.raw.complete) closeAfterReply(request.raw, reply);
+    // A refusal can come before the body is read: answer at once, and read the rest away.
+    if (!request.raw.complete)
+      drainAfterReply(request.raw, reply, { bytes: LINGER_FORMS * formBound, ms: ctx.lingerMs });
     // The client went away: nobody is left to read the reply.
     if (reply.raw.destroyed) return reply.hijack();
     return reply
@@ -294,24 +297,38 @@ function isPlainFileName(name: string): boolean {
   return isNameWithout(name, PATH_OR_CONTROL);
 }
 
-// What is read and dropped of a refused body after the reply, so that a client still sending
-// sees the reply rather than a reset connection; past either bound the connection goes.
-const LINGER_BYTES = 1024 * 1024;
-const LINGER_MS = 2000;
+// A refused body is read to its end, up to this many of the largest form: a file somewhat past
+// the limit, as a user picks one, still gets its answer read.
+const LINGER_FORMS = 2;
 
-function closeAfterReply(req: IncomingMessage, reply: FastifyReply): void {
-  reply.header('connection', 'close');
+/**
+ * After an answer that came before the body, reads and drops the rest, as a lingering close does:
+ * a client still sending is reset by a close and loses the answer, and a browser reads one that
+ * says `connection: close` as failed too. So the connection stays open and, once the body is in,
+ * alive; past the bounds it is closed all the same.
+ */
+function drainAfterReply(
+  req: IncomingMessage,
+  reply: FastifyReply,
+  bound: { bytes: number; ms: number },
+): void {
   // The rest may still be piped into the form parser, which has stopped reading.
   req.unpipe();
+  if (Number(req.headers['content-length']) > bound.bytes) {
+    reply.header('connection', 'close');
+    return;
+  }
   reply.raw.once('finish', () => {
     const socket = req.socket;
-    if (socket.destroyed) return;
+    if (socket.destroyed || req.complete) return;
     let seen = 0;
-    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
-    socket.once('close', () => clearTimeout(timer));
+    const timer = setTimeout(() => socket.destroy(), bound.ms);
+    const stop = () => clearTimeout(timer);
+    req.once('end', stop);
+    socket.once('close', stop);
     req.on('data', (chunk: Buffer) => {
       seen += chunk.length;
-      if (seen > LINGER_BYTES) socket.destroy();
+      if (seen > bound.bytes) socket.destroy();
     });
     req.resume();
   });
