@@ -115,8 +115,8 @@ interface Mark {
  * headers, idle keep-alive, a body below the pace): its client's own for its share, and for the
  * total one of the client that holds the most, never of one that holds no more than the new one's,
  * so that a few clients that keep opening cannot push out another's connection while its request
- * is still on the way. When nothing can go, the new one is answered 503 with Retry-After. A body slower than the pace is closed after its window
- * rather than held until the request time-out.
+ * is still on the way. When nothing can go, the new one is answered 503 with Retry-After. A body
+ * slower than the pace is closed after its window rather than held until the request time-out.
  */
 export function guardConnections(
   server: Server,
