@@ -27,13 +27,12 @@ function HeaderIcon({
   testId: string;
   onTap: () => void;
 }) {
-  const { w } = screen;
   return (
     <PictureButton
       image={image}
-      size={w(24)}
+      size={24}
       fit="cover"
-      padding={`${w(4)}px ${w(6)}px`}
+      padding={[4, 6]}
       label={label}
       testId={testId}
       onTap={onTap}

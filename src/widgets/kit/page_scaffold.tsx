@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import { observer } from 'mobx-react-lite';
-import { nav, type RouteEntry } from '../../framework/navigator';
 import { useRoute } from '../../framework/view/route_context';
 import { screen } from '../../framework/screen_adapter';
+import { BackArrow, backFromPage } from './back_arrow';
 import './page_scaffold.css';
 
 export interface PageScaffoldProps {
@@ -23,16 +23,6 @@ export interface PageScaffoldProps {
   /** Keeps the body clear of the bottom safe area (the home indicator); on by default. */
   safeBottom?: boolean;
   children?: ReactNode;
-}
-
-/**
- * The back arrow goes back one route the way the back key does (the page's back guard is asked)
- * when its page is on top; on the bottom page it does nothing, so it never leaves the app.
- */
-export function backFromPage(entry: RouteEntry | null): void {
-  if (entry && nav.top !== entry) return;
-  if (nav.stack.length < 2) return;
-  void nav.pressBack();
 }
 
 /**
@@ -82,22 +72,3 @@ export const PageScaffold = observer(function PageScaffold({
     </div>
   );
 });
-
-function BackArrow() {
-  return (
-    <svg
-      role="img"
-      aria-label="返回"
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
-  );
-}

@@ -57,7 +57,7 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioCon
         flex: 'none',
         height: h(78),
         padding: `0 ${w(16)}px`,
-        background: 'rgba(0, 114, 255, 0.1)',
+        background: colors.blueWash,
         display: 'flex',
         alignItems: 'center',
         textAlign: 'left',
