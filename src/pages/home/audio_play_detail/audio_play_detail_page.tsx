@@ -79,6 +79,8 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
           style={{
             display: 'block',
             maxWidth: w(220),
+            // A capped title keeps to the middle of the header as a shorter one does.
+            margin: '0 auto',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
