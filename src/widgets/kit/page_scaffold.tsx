@@ -18,6 +18,12 @@ export interface PageScaffoldProps {
   onBack?: () => void;
   /** Controls at the right end of the header. */
   right?: ReactNode;
+  /**
+   * Design units from the screen's sides to the right controls, and to the title when it is at
+   * the left: the edge of the body's cards, so that the header lines up with them. The bar's
+   * own 8 px when left out; the back arrow keeps its place.
+   */
+  edge?: number;
   headerColor?: string;
   background?: string;
   /** Keeps the body clear of the bottom safe area (the home indicator); on by default. */
@@ -41,13 +47,15 @@ export const PageScaffold = observer(function PageScaffold({
   back = true,
   onBack,
   right,
+  edge,
   headerColor = '#FFFFFF',
   background = '#FFFFFF',
   safeBottom = true,
   children,
 }: PageScaffoldProps) {
   const route = useRoute();
-  const { h, sp } = screen;
+  const { w, h, sp } = screen;
+  const side = edge === undefined ? undefined : w(edge);
   const titleView = title !== undefined && (
     <span style={{ fontSize: sp(18), fontWeight: 500, ...titleStyle }}>{title}</span>
   );
@@ -56,7 +64,11 @@ export const PageScaffold = observer(function PageScaffold({
     <div className="tw-scaffold" style={{ background }}>
       <header className="tw-scaffold-header" style={{ background: headerColor }}>
         <NavBar
-          style={{ '--height': `${h(44)}px` }}
+          style={{
+            '--height': `${h(44)}px`,
+            paddingRight: side,
+            paddingLeft: titleAtLeft ? side : undefined,
+          }}
           back={showBack ? '' : null}
           backIcon={showBack ? <BackArrow /> : false}
           onBack={onBack ?? (() => backFromPage(route))}

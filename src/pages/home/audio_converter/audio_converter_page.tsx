@@ -83,7 +83,7 @@ export const AudioConverterPage = observer(function AudioConverterPage({
   logic: AudioConverterLogic;
 }) {
   return (
-    <PageScaffold title="音频转换" headerColor={colors.fill} right={<AddAudio />}>
+    <PageScaffold title="音频转换" headerColor={colors.fill} right={<AddAudio />} edge={16}>
       <div
         data-testid="audio-converter-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
