@@ -219,6 +219,11 @@ describe('file library in chromium', () => {
         right: '[data-testid="edit-files-select-all"]',
       }),
     ).toEqual({ cardLeft: 15, cardRight: 15, right: 15 });
+    // Its centred title stays in the middle.
+    const title = (await page
+      .locator('[data-route="/editFiles"] .adm-nav-bar-title')
+      .boundingBox())!;
+    expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
     await context.close();
   });
 

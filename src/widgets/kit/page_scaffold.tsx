@@ -31,6 +31,9 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
+/** The header bar's own padding at the sides, in pixels: the back arrow stands there. */
+const barSide = 8;
+
 /**
  * A page: the header (back arrow, title, right controls) below the top safe area, and the body,
  * which scrolls and fills the rest.
@@ -55,25 +58,37 @@ export const PageScaffold = observer(function PageScaffold({
 }: PageScaffoldProps) {
   const route = useRoute();
   const { w, h, sp } = screen;
-  const side = edge === undefined ? undefined : w(edge);
+  // The bar keeps its sides, so that a centred title stays in the middle; its ends move in.
+  const inset = edge === undefined ? 0 : w(edge) - barSide;
   const titleView = title !== undefined && (
-    <span style={{ fontSize: sp(18), fontWeight: 500, ...titleStyle }}>{title}</span>
+    <span
+      style={{
+        fontSize: sp(18),
+        fontWeight: 500,
+        marginLeft: titleAtLeft && inset ? inset : undefined,
+        ...titleStyle,
+      }}
+    >
+      {title}
+    </span>
   );
+  const rightView =
+    right !== undefined && inset ? (
+      <div style={{ display: 'flex', alignItems: 'center', marginRight: inset }}>{right}</div>
+    ) : (
+      right
+    );
   const showBack = back && !titleAtLeft;
   return (
     <div className="tw-scaffold" style={{ background }}>
       <header className="tw-scaffold-header" style={{ background: headerColor }}>
         <NavBar
-          style={{
-            '--height': `${h(44)}px`,
-            paddingRight: side,
-            paddingLeft: titleAtLeft ? side : undefined,
-          }}
+          style={{ '--height': `${h(44)}px`, padding: `0 ${barSide}px` }}
           back={showBack ? '' : null}
           backIcon={showBack ? <BackArrow /> : false}
           onBack={onBack ?? (() => backFromPage(route))}
           left={titleAtLeft ? titleView : undefined}
-          right={right}
+          right={rightView}
         >
           {titleAtLeft ? null : titleView}
         </NavBar>
