@@ -69,6 +69,15 @@ describe('plain GET serving', () => {
     });
   });
 
+  it.each(['/policy', '/service'])(
+    'gives the page %s a white background of its own, not the grey of the web view',
+    async (path) => {
+      const { body } = await get(path);
+      const background = /(?:html|body)\s*\{[^}]*background(?:-color)?:\s*([^;}]+)/.exec(body);
+      expect(background?.[1].trim()).toMatch(/^(#fff|#ffffff|white)$/i);
+    },
+  );
+
   it('answers an unknown API path with the envelope and 404', async () => {
     const r = await t.call('/music/nothing');
     expect(r).toMatchObject({ status: 404, code: 404 });

@@ -88,10 +88,11 @@ function notFoundText(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('not found');
 }
 
+// A page of its own: white under all of it, whatever the frame that shows it lies on.
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#222;margin:0;padding:16px 20px;}h1{font-size:20px}h2{font-size:16px;margin-top:20px}</style>
+<style>html{background:#fff}body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#222;margin:0;padding:16px 20px;}h1{font-size:20px}h2{font-size:16px;margin-top:20px}</style>
 </head><body><h1>${title}</h1>${body}</body></html>`;
 
 export const POLICY_PAGE = page(

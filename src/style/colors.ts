@@ -11,6 +11,15 @@ export const colors = {
   blueTint: '#EEF5FF',
   /** The light end of the blue gradients. */
   blueSky: '#5BBEFF',
+  // The accent seen through: `blue` at an alpha, over whatever lies under it.
+  /** Behind blue text on a band or a button (the scan line, the converter's settings). */
+  blueWash: 'rgba(0, 114, 255, 0.1)',
+  /** The merge page's import button, a shade lighter than the wash. */
+  blueWashFaint: 'rgba(0, 114, 255, 0.08)',
+  /** A blue button that takes no tap yet. */
+  blueDisabled: 'rgba(0, 114, 255, 0.2)',
+  /** A thin blue edge or a blue shadow. */
+  blueEdge: 'rgba(0, 114, 255, 0.3)',
   white: '#FFFFFF',
   /** Behind videos. */
   black: '#000000',

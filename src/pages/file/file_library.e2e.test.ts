@@ -7,7 +7,15 @@ import {
   screenshot,
   waitForRoute,
 } from '../../../e2e/harness';
-import { back, freshStart, picturesDrawn, signInBySms, tab, topRoute } from '../../../e2e/steps';
+import {
+  back,
+  freshStart,
+  picturesDrawn,
+  signInBySms,
+  slidIn,
+  tab,
+  topRoute,
+} from '../../../e2e/steps';
 import { fixtureDir, tone } from '../../../server/testing/test_server';
 import {
   addPhoneFiles,
@@ -16,6 +24,7 @@ import {
 } from '../../device/testing/phone_storage_stock';
 import { openDevicePage, prefillPermissions } from '../../device/testing/prefill';
 import { importServerFile } from '../home/common_file/testing/server_files';
+import { lineUpOf } from '../../widgets/kit/testing/line_up';
 
 const dir = fixtureDir();
 const song = tone(dir, 10);
@@ -186,6 +195,38 @@ describe('file library in chromium', () => {
     await context.close();
   });
 
+  it('lines the header up with the cards, 15 units in, in the tab and in its edit mode', async () => {
+    const { context, page } = await signedInPhone('13800138105');
+    await importServerFile(running.app, page, shortSong, '测试音频');
+    await openFileTab(page, 1);
+    await picturesDrawn(page);
+    expect(
+      await lineUpOf(page, '/main', {
+        card: '[data-testid="files-item"]',
+        title: '[data-testid="file-title"]',
+        right: '[data-testid="file-edit"]',
+      }),
+    ).toEqual({ cardLeft: 15, cardRight: 15, titleLeft: 15, right: 15 });
+    await screenshot(page, 'file_tab_header');
+
+    await page.getByTestId('file-edit').click();
+    await waitForRoute(page, '/editFiles');
+    await page.getByTestId('edit-files-item').waitFor();
+    await slidIn(page, '/editFiles');
+    expect(
+      await lineUpOf(page, '/editFiles', {
+        card: '[data-testid="edit-files-item"]',
+        right: '[data-testid="edit-files-select-all"]',
+      }),
+    ).toEqual({ cardLeft: 15, cardRight: 15, right: 15 });
+    // Its centred title stays in the middle.
+    const title = (await page
+      .locator('[data-route="/editFiles"] .adm-nav-bar-title')
+      .boundingBox())!;
+    expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
+    await context.close();
+  });
+
   it('a pull-down brings the indicator over the list, which stays in place, and reloads it', async () => {
     const { context, page } = await signedInPhone('13800138104');
     await openFileTab(page, 0);
@@ -235,6 +276,12 @@ describe('file library in chromium', () => {
     const bar = (await page.locator('[data-route="/import_file"] header').boundingBox())!;
     const first = (await rows.first().boundingBox())!;
     expect(first.y - (bar.y + bar.height)).toBeCloseTo(6, 0);
+    // The button in the header keeps to the cards' right edge.
+    const edges = await lineUpOf(page, '/import_file', {
+      card: '[data-testid="multi-row"]',
+      right: '[data-testid="import-file-submit"]',
+    });
+    expect(edges.right).toBe(edges.cardRight);
     await picturesDrawn(page);
     await screenshot(page, 'file_import');
 

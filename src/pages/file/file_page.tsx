@@ -16,6 +16,9 @@ import { Row, SectionTitle } from '../../widgets/kit/layout';
 
 export { FileLogic };
 
+/** The header icons' tap area past their pictures, at the sides. */
+const iconPadX = 6;
+
 function HeaderIcon({
   label,
   image,
@@ -27,13 +30,12 @@ function HeaderIcon({
   testId: string;
   onTap: () => void;
 }) {
-  const { w } = screen;
   return (
     <PictureButton
       image={image}
-      size={w(24)}
+      size={24}
       fit="cover"
-      padding={`${w(4)}px ${w(6)}px`}
+      padding={[4, iconPadX]}
       label={label}
       testId={testId}
       onTap={onTap}
@@ -93,17 +95,21 @@ export const FilePage = observer(function FilePage({ logic }: { logic: FileLogic
     <div data-testid="file-page" style={{ height: '100%' }}>
       <PageScaffold
         titleAtLeft
+        edge={15}
         safeBottom={false}
         title={
           <span style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
-            <SectionTitle size={22}>我的文件</SectionTitle>
+            <SectionTitle size={22} testId="file-title">
+              我的文件
+            </SectionTitle>
             <LinkButton testId="file-look-process" onTap={() => logic.tapLookProcess()}>
               查看处理进度 &gt;
             </LinkButton>
           </span>
         }
         right={
-          <span style={{ display: 'inline-flex', justifyContent: 'flex-end' }}>
+          // The pictures line up with the cards; the last one's tap area reaches past them.
+          <span style={{ display: 'inline-flex', marginRight: -w(iconPadX) }}>
             <HeaderIcon
               label="导入"
               image="common/icon_file_import"

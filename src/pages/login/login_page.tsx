@@ -147,7 +147,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
             marginTop: h(40),
             border: 'none',
             borderRadius: r(24),
-            background: canLogin ? colors.blue : 'rgba(0, 114, 255, 0.2)',
+            background: canLogin ? colors.blue : colors.blueDisabled,
             color: colors.white,
             fontFamily: 'inherit',
             fontSize: sp(16),

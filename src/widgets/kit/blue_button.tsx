@@ -6,7 +6,7 @@ import type { AssetName } from '../../gen/assets';
 import { colors } from '../../style/colors';
 import { bareButton } from '../buttons/bare_button';
 import { LoadAssetImage } from './load_asset_image';
-import { spacing, type Spacing } from './spacing';
+import { sidesOf, spacing, type Spacing } from './spacing';
 
 export interface BlueButtonProps {
   label: ReactNode;
@@ -67,7 +67,7 @@ export const BlueButton = observer(function BlueButton({
 }: BlueButtonProps) {
   const { w, h, sp, r } = screen;
   const side = w(pictureSize);
-  const [, marginX = 0] = typeof margin === 'number' ? [margin, margin] : (margin ?? []);
+  const [marginLeft, marginRight] = sidesOf(margin);
   const size: CSSProperties =
     diameter !== undefined
       ? { width: w(diameter), height: w(diameter), borderRadius: '50%' }
@@ -77,7 +77,7 @@ export const BlueButton = observer(function BlueButton({
               ? w(width)
               : paddingX !== undefined
                 ? undefined
-                : `calc(100% - ${2 * w(marginX)}px)`,
+                : `calc(100% - ${w(marginLeft) + w(marginRight)}px)`,
           padding: paddingX === undefined ? undefined : `0 ${w(paddingX)}px`,
           height: h(height ?? 0),
           borderRadius: r(radius ?? (height ?? 0) / 2),

@@ -7,6 +7,7 @@ import { BlueButton } from './blue_button';
 import { Bar, Card, Row, SectionTitle } from './layout';
 import { PictureButton } from './picture_button';
 import { SelectionBar, selectionBarLooks } from './selection_bar';
+import { KitSlider } from './slider/kit_slider';
 import { spacing } from './spacing';
 
 afterEach(() => {
@@ -20,6 +21,7 @@ describe('layout boxes', () => {
     expect(spacing([10, 5])).toBe('10px 10px 10px');
     expect(spacing([4, 5, 0])).toBe('4px 10px 0px');
     expect(spacing(6)).toBe('6px 12px');
+    expect(spacing([5, 0, 5, 10])).toBe('5px 0px 5px 20px');
   });
 
   it('build a section that follows a resized window', () => {
@@ -93,6 +95,50 @@ describe('buttons', () => {
     expect(button.style.padding).toBe('19px');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sizes in design units', () => {
+  it('a picture button scales its picture by the width and its padding as the boxes do', () => {
+    act(() => screen.setSize(750, 1624));
+    render(<PictureButton image="home/icon_add" size={22} padding={[4, 6]} onTap={() => {}} />);
+    const button = view.getByRole('button');
+    expect(button.style.padding).toBe('8px 12px');
+    const picture = button.querySelector('img')!;
+    expect([picture.style.width, picture.style.height]).toEqual(['44px', '44px']);
+  });
+
+  it('a slider follows the screen unless its sizes are fixed', () => {
+    act(() => screen.setSize(750, 1624));
+    const slider = (fixedSize: boolean) => (
+      <KitSlider
+        testId={fixedSize ? 'fixed' : 'scaled'}
+        min={0}
+        max={10}
+        step={1}
+        value={5}
+        height={30}
+        trackHeight={2}
+        fixedSize={fixedSize}
+        activeColor="#0072FF"
+        inactiveColor="#EBEBEB"
+        thumb={{ round: 16 }}
+      />
+    );
+    render(
+      <>
+        {slider(false)}
+        {slider(true)}
+      </>,
+    );
+    const looks = (id: string) => {
+      const style = view.getByTestId(id).style;
+      return ['--tw-slider-height', '--tw-slider-track', '--tw-slider-inset'].map((v) =>
+        style.getPropertyValue(v),
+      );
+    };
+    expect(looks('scaled')).toEqual(['60px', '4px', '16px']);
+    expect(looks('fixed')).toEqual(['30px', '2px', '8px']);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import { observer } from 'mobx-react-lite';
-import { nav, type RouteEntry } from '../../framework/navigator';
 import { useRoute } from '../../framework/view/route_context';
 import { screen } from '../../framework/screen_adapter';
+import { BackArrow, backFromPage } from './back_arrow';
 import './page_scaffold.css';
 
 export interface PageScaffoldProps {
@@ -18,6 +18,12 @@ export interface PageScaffoldProps {
   onBack?: () => void;
   /** Controls at the right end of the header. */
   right?: ReactNode;
+  /**
+   * Design units from the screen's sides to the right controls, and to the title when it is at
+   * the left: the edge of the body's cards, so that the header lines up with them. The bar's
+   * own 8 px when left out; the back arrow keeps its place.
+   */
+  edge?: number;
   headerColor?: string;
   background?: string;
   /** Keeps the body clear of the bottom safe area (the home indicator); on by default. */
@@ -25,15 +31,8 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
-/**
- * The back arrow goes back one route the way the back key does (the page's back guard is asked)
- * when its page is on top; on the bottom page it does nothing, so it never leaves the app.
- */
-export function backFromPage(entry: RouteEntry | null): void {
-  if (entry && nav.top !== entry) return;
-  if (nav.stack.length < 2) return;
-  void nav.pressBack();
-}
+/** The header bar's own padding at the sides, in pixels: the back arrow stands there. */
+const barSide = 8;
 
 /**
  * A page: the header (back arrow, title, right controls) below the top safe area, and the body,
@@ -51,27 +50,45 @@ export const PageScaffold = observer(function PageScaffold({
   back = true,
   onBack,
   right,
+  edge,
   headerColor = '#FFFFFF',
   background = '#FFFFFF',
   safeBottom = true,
   children,
 }: PageScaffoldProps) {
   const route = useRoute();
-  const { h, sp } = screen;
+  const { w, h, sp } = screen;
+  // The bar keeps its sides, so that a centred title stays in the middle; its ends move in.
+  const inset = edge === undefined ? 0 : w(edge) - barSide;
   const titleView = title !== undefined && (
-    <span style={{ fontSize: sp(18), fontWeight: 500, ...titleStyle }}>{title}</span>
+    <span
+      style={{
+        fontSize: sp(18),
+        fontWeight: 500,
+        marginLeft: titleAtLeft && inset ? inset : undefined,
+        ...titleStyle,
+      }}
+    >
+      {title}
+    </span>
   );
+  const rightView =
+    right !== undefined && inset ? (
+      <div style={{ display: 'flex', alignItems: 'center', marginRight: inset }}>{right}</div>
+    ) : (
+      right
+    );
   const showBack = back && !titleAtLeft;
   return (
     <div className="tw-scaffold" style={{ background }}>
       <header className="tw-scaffold-header" style={{ background: headerColor }}>
         <NavBar
-          style={{ '--height': `${h(44)}px` }}
+          style={{ '--height': `${h(44)}px`, padding: `0 ${barSide}px` }}
           back={showBack ? '' : null}
           backIcon={showBack ? <BackArrow /> : false}
           onBack={onBack ?? (() => backFromPage(route))}
           left={titleAtLeft ? titleView : undefined}
-          right={right}
+          right={rightView}
         >
           {titleAtLeft ? null : titleView}
         </NavBar>
@@ -82,22 +99,3 @@ export const PageScaffold = observer(function PageScaffold({
     </div>
   );
 });
-
-function BackArrow() {
-  return (
-    <svg
-      role="img"
-      aria-label="返回"
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
-  );
-}

@@ -1,8 +1,11 @@
 import type { CSSProperties, MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { screen } from '../../framework/screen_adapter';
 import type { AssetGenImage, ImageFit } from '../../gen/asset_gen_image';
 import type { AssetName } from '../../gen/assets';
 import { bareButton } from '../buttons/bare_button';
 import { LoadAssetImage } from './load_asset_image';
+import { spacing, type Spacing } from './spacing';
 
 /**
  * A picture that is a button, named for screen readers by `label` (or by its own text around
@@ -10,9 +13,9 @@ import { LoadAssetImage } from './load_asset_image';
  * places the button (a position, a margin).
  *
  * @example
- * <PictureButton image="home/icon_close_black" size={w(18)} padding={w(19)} label="关闭" onTap={close} />
+ * <PictureButton image="home/icon_close_black" size={18} padding={19} label="关闭" onTap={close} />
  */
-export function PictureButton({
+export const PictureButton = observer(function PictureButton({
   image,
   size,
   height = size,
@@ -25,12 +28,13 @@ export function PictureButton({
   style,
 }: {
   image: AssetGenImage | AssetName;
-  /** Logical pixels: the picture's width, and its height unless `height` is given. */
+  /** Design units (width): the picture's width, and its height unless `height` is given. */
   size: number;
+  /** Design units (width, so that the picture keeps its shape). */
   height?: number;
   fit?: ImageFit;
-  /** Logical pixels on every side of the picture, or a CSS padding of its own per side. */
-  padding?: number | string;
+  /** Design units around the picture. */
+  padding?: Spacing;
   label?: string;
   /** A toggle's state, for screen readers. */
   pressed?: boolean;
@@ -38,6 +42,7 @@ export function PictureButton({
   testId?: string;
   style?: CSSProperties;
 }) {
+  const { w } = screen;
   return (
     <button
       type="button"
@@ -45,9 +50,15 @@ export function PictureButton({
       aria-pressed={pressed}
       data-testid={testId}
       onClick={onTap}
-      style={{ ...bareButton, flex: 'none', lineHeight: 0, padding: padding ?? 0, ...style }}
+      style={{
+        ...bareButton,
+        flex: 'none',
+        lineHeight: 0,
+        padding: padding === undefined ? 0 : spacing(padding),
+        ...style,
+      }}
     >
-      <LoadAssetImage image={image} width={size} height={height} fit={fit} />
+      <LoadAssetImage image={image} width={w(size)} height={w(height)} fit={fit} />
     </button>
   );
-}
+});

@@ -131,6 +131,7 @@ export const VipAudioController = observer(function VipAudioController(
       value={slider.value}
       disabled={slider.disabled}
       height={sliderHeight}
+      fixedSize
       trackHeight={trackHeight}
       activeColor={props.activeColor}
       inactiveColor={props.inactiveColor}

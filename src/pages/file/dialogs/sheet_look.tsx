@@ -66,13 +66,12 @@ export const FileActionSheet = observer(function FileActionSheet({
 
 /** The cross at the top right of a sheet's title band; it closes the sheet. */
 export function SheetCloseButton({ route, testId }: { route: RouteEntry; testId: string }) {
-  const { w } = screen;
   return (
     <PictureButton
       image="home/icon_close_black"
-      size={w(18)}
+      size={18}
       fit="cover"
-      padding={w(19)}
+      padding={19}
       label="关闭"
       testId={testId}
       onTap={() => closeSheet(route)}

@@ -99,6 +99,7 @@ export const EditFilesPage = observer(function EditFilesPage({ logic }: { logic:
     <PageScaffold
       title={`已选择${logic.selectCount.value}个音频`}
       headerColor={colors.fill}
+      edge={15}
       right={
         <LinkButton testId="edit-files-select-all" onTap={() => logic.selectAllAudioFile()}>
           {logic.selectAllText.value}

@@ -42,6 +42,7 @@ export const ImportFilePage = observer(function ImportFilePage({
     <PageScaffold
       title="导入音频"
       headerColor={colors.fill}
+      edge={16}
       right={
         <BlueButton
           label="导入"

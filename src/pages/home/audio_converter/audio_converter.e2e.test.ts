@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appInBrowser, routeStack, screenshot, waitForRoute } from '../../../../e2e/harness';
+import { lineUpOf } from '../../../widgets/kit/testing/line_up';
 import { addPhoneFiles, openPhoneStorage } from '../../../device/testing/phone_storage_stock';
 import { fixtureDir, probeUrl } from '../../../../server/testing/test_server';
 import {
@@ -59,6 +60,12 @@ describe('format conversion in chromium', () => {
       ),
     ).toEqual(['flac', '22050', '192', '单声道']);
     await screenshot(page, 'converter_page');
+    // "添加音频" keeps to the cards' right edge.
+    const edges = await lineUpOf(page, '/audio_converter', {
+      card: '[data-testid="tool-row"]',
+      right: '[data-testid="converter-add"]',
+    });
+    expect(edges.right).toBe(edges.cardRight);
 
     await page.getByTestId('converter-start').click();
     await page.getByTestId('success-end-dialog').waitFor({ timeout: 30_000 });

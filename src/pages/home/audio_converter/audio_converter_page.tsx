@@ -57,7 +57,7 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AudioCon
         flex: 'none',
         height: h(78),
         padding: `0 ${w(16)}px`,
-        background: 'rgba(0, 114, 255, 0.1)',
+        background: colors.blueWash,
         display: 'flex',
         alignItems: 'center',
         textAlign: 'left',
@@ -83,7 +83,7 @@ export const AudioConverterPage = observer(function AudioConverterPage({
   logic: AudioConverterLogic;
 }) {
   return (
-    <PageScaffold title="音频转换" headerColor={colors.fill} right={<AddAudio />}>
+    <PageScaffold title="音频转换" headerColor={colors.fill} right={<AddAudio />} edge={16}>
       <div
         data-testid="audio-converter-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}

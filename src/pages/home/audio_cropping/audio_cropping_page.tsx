@@ -5,6 +5,7 @@ import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { Assets } from '../../../gen/assets';
 import { bareButton } from '../../../widgets/buttons/bare_button';
+import { BlueButton } from '../../../widgets/kit/blue_button';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { Card, Gap, Row, SectionTitle, Text } from '../../../widgets/kit/layout';
@@ -59,7 +60,7 @@ const Stepper = observer(function Stepper({
       <Label>{label}</Label>
       <PictureButton
         image={Assets.home.iconPlus}
-        size={w(22)}
+        size={22}
         label="减少"
         testId={`${testId}-minus`}
         onTap={() => onStep(-1)}
@@ -83,7 +84,7 @@ const Stepper = observer(function Stepper({
       </span>
       <PictureButton
         image={Assets.home.iconAdd}
-        size={w(22)}
+        size={22}
         label="增加"
         testId={`${testId}-plus`}
         onTap={() => onStep(1)}
@@ -157,7 +158,7 @@ const RangeSection = observer(function RangeSection({ logic }: { logic: AudioCro
         </button>
         <PictureButton
           image={playing ? Assets.home.audioCorpPlayPause : Assets.home.iconSmallLowBluePlay}
-          size={w(36)}
+          size={36}
           label={playing ? '暂停' : '播放'}
           testId="crop-play"
           onTap={() => logic.playAudio()}
@@ -274,7 +275,7 @@ const SliderRow = observer(function SliderRow({
         trackHeight={3}
         activeColor={colors.blue}
         inactiveColor={colors.track}
-        thumb={{ round: screen.r(16) }}
+        thumb={{ round: 16 }}
         onChange={onChange}
         style={{ width: screen.w(180), flex: 'none' }}
       />
@@ -326,33 +327,6 @@ const OtherSection = observer(function OtherSection({ logic }: { logic: AudioCro
   );
 });
 
-const ExportButton = observer(function ExportButton({ onTap }: { onTap: () => void }) {
-  const { w, h, sp, r } = screen;
-  return (
-    <button
-      type="button"
-      data-testid="crop-export"
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(4),
-        height: h(28),
-        padding: `0 ${w(10)}px`,
-        borderRadius: r(14),
-        background: colors.blue,
-        color: colors.white,
-        fontSize: sp(13),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <LoadAssetImage image={Assets.home.iconPlayWhiteSmall} width={w(12)} height={w(12)} />
-      导出音频
-    </button>
-  );
-});
-
 /** The crop tool's page; every control only calls the controller. */
 export const AudioCroppingPage = observer(function AudioCroppingPage({
   logic,
@@ -363,7 +337,21 @@ export const AudioCroppingPage = observer(function AudioCroppingPage({
     <PageScaffold
       title="音频裁剪"
       headerColor={colors.fill}
-      right={<ExportButton onTap={() => void logic.exportAudio()} />}
+      right={
+        <BlueButton
+          label="导出音频"
+          height={28}
+          paddingX={10}
+          picture={Assets.home.iconPlayWhiteSmall}
+          pictureSize={12}
+          gap={4}
+          fontSize={13}
+          fontWeight={400}
+          testId="crop-export"
+          onTap={() => void logic.exportAudio()}
+          style={{ whiteSpace: 'nowrap' }}
+        />
+      }
     >
       <RangeSection logic={logic} />
       <SaveSection logic={logic} />

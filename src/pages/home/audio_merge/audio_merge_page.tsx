@@ -29,7 +29,7 @@ const ImportRow = observer(function ImportRow() {
         height: h(44),
         padding: `0 ${w(12)}px`,
         borderRadius: r(8),
-        background: 'rgba(0, 114, 255, 0.08)',
+        background: colors.blueWashFaint,
         display: 'flex',
         alignItems: 'center',
       }}

@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   appInBrowser,
+  phoneContext,
   pushRoute,
   routeStack,
   screenshot,
   waitForRoute,
 } from '../../../../e2e/harness';
+import { freshStart, slidIn } from '../../../../e2e/steps';
 import { fixtureDir, tone } from '../../../../server/testing/test_server';
 import type { CutOutModel } from '../../../model/cut_out_model';
 import { downloadPhoneFile, waitForPhoneFile } from '../../../device/testing/phone_storage_stock';
@@ -90,6 +92,38 @@ describe('result page in chromium', () => {
     expect(await routeStack(page)).toEqual(['/main']);
     await page.getByText('删除成功').waitFor();
     expect(await serverFileNames(running.app, page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a short title', '晨练录音'],
+    ['a title cut at 220 units', '二零二七年一月四日晨练时在公园里录下的鸟叫与风声合集'],
+  ])('centres %s under the header', async (_, name) => {
+    const context = await phoneContext(running.browser);
+    const page = await context.newPage();
+    await freshStart(page, running.app.url);
+    const cutOutModel = { id: 1, name, ossUrl: `${running.app.url}/files/none.mp3`, duration: 8 };
+    await pushRoute(page, '/audio_play_detail', {
+      cutOutModel: cutOutModel as CutOutModel,
+      isLocal: false,
+      type: 0,
+    });
+    await waitForRoute(page, '/audio_play_detail');
+    await slidIn(page, '/audio_play_detail');
+    const title = page.getByTestId('detail-title');
+    // Where the text shows: its own extent, cut to the title's box.
+    const shown = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const left = Math.max(text.left, box.left);
+      const right = Math.min(text.right, box.right);
+      return { middle: (left + right) / 2, width: right - left, screen: window.innerWidth };
+    });
+    expect(Math.abs(shown.middle - shown.screen / 2)).toBeLessThanOrEqual(1);
+    expect(shown.width).toBeLessThanOrEqual(220);
+    if (name.length > 10) await screenshot(page, 'audio_play_detail_long_title');
     await context.close();
   });
 });

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
 import { useBackGuard } from '../../../framework/view/route_context';
-import type { AssetName } from '../../../gen/assets';
 import { PageScaffold } from '../../../widgets/kit/page_scaffold';
 import { VipAudioController } from '../../../widgets/progress_bar/vip_audio_controller';
 import { AudioPlayDetailBinding } from './audio_play_detail_binding';
@@ -14,40 +13,18 @@ import { colors } from '../../../style/colors';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { Column, Row } from '../../../widgets/kit/layout';
 
-function IconButton({
-  image,
-  size,
-  label,
-  testId,
-  onTap,
-}: {
-  image: AssetName;
-  /** Design units. */
-  size: number;
-  label: string;
-  testId: string;
-  onTap?: () => void;
-}) {
-  return (
-    <PictureButton
-      image={image}
-      size={screen.w(size)}
-      padding={screen.w(6)}
-      label={label}
-      testId={testId}
-      onTap={() => onTap?.()}
-    />
-  );
-}
+/** The controls' tap area reaches this many units past their pictures on every side. */
+const controlPadding = 6;
+const nothing = () => {};
 
 /** A fixed-size box at the left of the download row. */
 function Square({ children }: { children?: ReactNode }) {
-  const side = screen.w(28) + 2 * screen.w(6);
+  const side = screen.w(28) + 2 * screen.w(controlPadding);
   return <div style={{ width: side, height: side, display: 'flex' }}>{children}</div>;
 }
 
-/** The control row, left to right; previous and next do nothing. */
-function controls(logic: AudioPlayDetailLogic): Parameters<typeof IconButton>[0][] {
+/** The control row, left to right; previous and next do nothing, as the order button. */
+function controls(logic: AudioPlayDetailLogic): ComponentProps<typeof PictureButton>[] {
   const playing = logic.isPlaying.value;
   return [
     {
@@ -57,7 +34,13 @@ function controls(logic: AudioPlayDetailLogic): Parameters<typeof IconButton>[0]
       testId: 'detail-info',
       onTap: () => logic.showDetail(),
     },
-    { image: 'home/icon_forward', size: 28, label: '上一首', testId: 'detail-prev' },
+    {
+      image: 'home/icon_forward',
+      size: 28,
+      label: '上一首',
+      testId: 'detail-prev',
+      onTap: nothing,
+    },
     {
       image: playing ? 'home/icon_audio_big_stop_blue' : 'home/icon_audio_big_play_blue',
       size: 64,
@@ -65,7 +48,7 @@ function controls(logic: AudioPlayDetailLogic): Parameters<typeof IconButton>[0]
       testId: 'detail-play',
       onTap: () => (playing ? logic.pause() : logic.play()),
     },
-    { image: 'home/icon_next', size: 28, label: '下一首', testId: 'detail-next' },
+    { image: 'home/icon_next', size: 28, label: '下一首', testId: 'detail-next', onTap: nothing },
     {
       image: 'home/icon_audio_share',
       size: 28,
@@ -96,6 +79,8 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
           style={{
             display: 'block',
             maxWidth: w(220),
+            // A capped title keeps to the middle of the header as a shorter one does.
+            margin: '0 auto',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -107,9 +92,10 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
       onBack={() => logic.back()}
       right={
         logic.isLocal ? undefined : (
-          <IconButton
+          <PictureButton
             image="home/icon_tong_delete"
             size={24}
+            padding={controlPadding}
             label="删除"
             testId="detail-delete"
             onTap={() => logic.deleteAudio()}
@@ -124,18 +110,21 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
         <Row justify="space-between" margin={[48, 18, 0]}>
           <Square>
             {logic.type !== 0 && (
-              <IconButton
+              <PictureButton
                 image="home/icon_order_play"
                 size={28}
+                padding={controlPadding}
                 label="顺序播放"
                 testId="detail-order"
+                onTap={nothing}
               />
             )}
           </Square>
           {!logic.isLocal && (
-            <IconButton
+            <PictureButton
               image="home/icon_detail_save"
               size={28}
+              padding={controlPadding}
               label="下载"
               testId="detail-download"
               onTap={() => logic.showRewardVideo()}
@@ -157,7 +146,7 @@ export const AudioPlayDetailPage = observer(function AudioPlayDetailPage({
         </div>
         <Row justify="space-around" margin={[28, 12, 24]}>
           {controls(logic).map((c) => (
-            <IconButton key={c.testId} {...c} />
+            <PictureButton key={c.testId} {...c} padding={controlPadding} />
           ))}
         </Row>
       </Column>

@@ -118,8 +118,8 @@ export const PickerFrame = observer(function PickerFrame({
       right={
         <PictureButton
           image="home/icon_look_for"
-          size={w(24)}
-          padding={w(6)}
+          size={24}
+          padding={6}
           label="搜索"
           testId={`${testId}-search`}
           onTap={() => logic.toSearch(false)}
@@ -153,7 +153,7 @@ export const PickerFrame = observer(function PickerFrame({
             position: 'absolute',
             right: w(16),
             bottom: h(scanBottom),
-            boxShadow: '0 4px 12px rgba(0, 114, 255, 0.3)',
+            boxShadow: `0 4px 12px ${colors.blueEdge}`,
           }}
         />
       </Column>

@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
-import { useRoute } from '../../../framework/view/route_context';
-import { bareButton } from '../../../widgets/buttons/bare_button';
-import { backFromPage } from '../../../widgets/kit/page_scaffold';
+import { BackButton } from '../../../widgets/kit/back_arrow';
 import { BlueButton } from '../../../widgets/kit/blue_button';
 import { Bar, Column, Text } from '../../../widgets/kit/layout';
 import { VideoPager } from '../../../widgets/video_player/video_pager';
@@ -19,7 +17,6 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
   logic: ExtractAutoLogic;
 }) {
   const { w, h } = screen;
-  const route = useRoute();
   const videos = logic.videoList.value;
   return (
     <Column fill background={colors.white} testId="extract-auto-page">
@@ -33,23 +30,7 @@ export const ExtractAutoPage = observer(function ExtractAutoPage({
           padding: `0 ${w(16)}px 0 ${w(8)}px`,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="extract-auto-back"
-          onClick={() => backFromPage(route)}
-          style={{ ...bareButton, padding: w(8), display: 'flex', color: colors.text }}
-        >
-          <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton size={22} padding={8} testId="extract-auto-back" />
         <Text inline grow size={18} weight={500} color={colors.text}>
           音频提取
         </Text>

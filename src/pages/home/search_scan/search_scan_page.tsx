@@ -3,11 +3,9 @@ import { observer } from 'mobx-react-lite';
 import type { LoadedPage } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { screen } from '../../../framework/screen_adapter';
-import { useRoute } from '../../../framework/view/route_context';
-import { bareButton } from '../../../widgets/buttons/bare_button';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { Bar, Column, ScrollFill, Text } from '../../../widgets/kit/layout';
-import { backFromPage } from '../../../widgets/kit/page_scaffold';
+import { BackButton } from '../../../widgets/kit/back_arrow';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 import { SelectionBar, selectionBarLooks } from '../../../widgets/kit/selection_bar';
 import { searchOwnerName, showMultiPreviewBottom } from '../dialogs/multi_preview_bottom';
@@ -27,7 +25,6 @@ function blurOutside(e: MouseEvent): void {
 
 const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogic }) {
   const { w, h, sp, r } = screen;
-  const route = useRoute();
   return (
     <div
       style={{
@@ -39,29 +36,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
         paddingRight: w(16),
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid="search-back"
-        onClick={() => backFromPage(route)}
-        style={{
-          ...bareButton,
-          padding: `0 ${w(12)}px`,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <svg width={w(24)} height={w(24)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            stroke={colors.text}
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <BackButton size={24} padding={[0, 12]} testId="search-back" style={{ height: '100%' }} />
       <div
         style={{
           flex: 1,
@@ -90,8 +65,8 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: SearchScanLogi
         />
         <PictureButton
           image="home/icon_close_black"
-          size={w(16)}
-          padding={w(4)}
+          size={16}
+          padding={4}
           label="清除"
           testId="search-clear"
           onTap={() => logic.clearKeyword()}
@@ -106,7 +81,7 @@ const ScanStatus = observer(function ScanStatus({ logic }: { logic: SearchScanLo
   const { w } = screen;
   if (!logic.isShowScan || logic.scanDone.value) return null;
   return (
-    <Bar height={38} paddingX={16} gap={8} background="rgba(0, 114, 255, 0.1)" testId="scan-status">
+    <Bar height={38} paddingX={16} gap={8} background={colors.blueWash} testId="scan-status">
       <span className="tw-scan-turning" style={{ display: 'flex', width: w(16), height: w(16) }}>
         <LoadAssetImage image="home/search_loading" width={w(16)} height={w(16)} fit="contain" />
       </span>

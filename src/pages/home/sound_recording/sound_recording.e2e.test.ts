@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  appInBrowser,
   fakeMicrophoneArgs,
   launchBrowser,
   phoneContext,
@@ -16,7 +17,10 @@ import {
   waitForRouteOpen,
   type RunningApp,
 } from '../../../../e2e/harness';
-import { shownBeneath } from '../../../../e2e/steps';
+import { back, freshStart, shownBeneath, slidIn } from '../../../../e2e/steps';
+import { prefillPermissions } from '../../../device/testing/prefill';
+import { chooseVideoText } from '../video_file/video_file_logic';
+import { microphoneDeniedToast } from './sound_recording_logic';
 
 let app: RunningApp;
 let browser: Browser;
@@ -113,6 +117,91 @@ describe('the recorder in chromium with a fake microphone', () => {
     expect(seconds).toBeGreaterThan(4.5);
     expect(seconds).toBeLessThan(6.5);
     expect(await temporaryFiles(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+type Rgb = readonly [number, number, number];
+
+/** WCAG's contrast ratio of two colours, 1 (the same) to 21 (black on white). */
+function contrast(a: Rgb, b: Rgb): number {
+  const luminance = (c: Rgb) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The colour the screen shows at a point, read from a screenshot of it. */
+async function shownColour(page: Page, x: number, y: number): Promise<Rgb> {
+  const png = await page.screenshot({
+    clip: { x, y, width: 1, height: 1 },
+    scale: 'css',
+    animations: 'disabled',
+  });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const [r, gr, b] = g.getImageData(0, 0, 1, 1).data;
+    return [r, gr, b] as const;
+  }, png.toString('base64'));
+}
+
+/** The toast's pill, inside its padding beside the text, and the page just left of it. */
+async function toastColours(page: Page, text: string): Promise<{ pill: Rgb; page: Rgb }> {
+  const pill = page.getByRole('status').filter({ hasText: text }).locator('span');
+  const box = (await pill.boundingBox())!;
+  const y = box.y + box.height / 2;
+  return {
+    pill: await shownColour(page, box.x + 3, y),
+    page: await shownColour(page, box.x - 8, y),
+  };
+}
+
+describe('a toast in chromium without a microphone', () => {
+  const running = appInBrowser();
+
+  it('shows its pill apart from the page, on the dark recorder as on a white picker', async () => {
+    const context = await phoneContext(running.browser);
+    const page = await context.newPage();
+    await freshStart(page, running.app.url);
+    await prefillPermissions(page, { photos: 'granted' });
+
+    // No microphone to give: the request after the app's own question is refused with a toast.
+    await pushRoute(page, '/sound_recording');
+    await waitForRoute(page, '/sound_recording');
+    await slidIn(page, '/sound_recording');
+    await button(page, '录音').click();
+    await button(page, '申请权限').click();
+    await page.getByRole('status').filter({ hasText: microphoneDeniedToast }).waitFor();
+    const dark = await toastColours(page, microphoneDeniedToast);
+    await screenshot(page, 'toast_on_recorder');
+
+    await back(page);
+    await waitForRoute(page, '/main');
+    await pushRoute(page, '/video_file', { type: 11 });
+    await waitForRoute(page, '/video_file');
+    await slidIn(page, '/video_file');
+    await page.getByTestId('video-done').click();
+    await page.getByRole('status').filter({ hasText: chooseVideoText }).waitFor();
+    const light = await toastColours(page, chooseVideoText);
+
+    // The pages are what they are meant to be: the recorder's dark, the picker's white.
+    expect([contrast(dark.page, [21, 22, 27]), contrast(light.page, [255, 255, 255])]).toEqual([
+      1, 1,
+    ]);
+    // A part of the screen that is told apart from what lies around it, as WCAG asks of controls.
+    expect(contrast(dark.pill, dark.page)).toBeGreaterThanOrEqual(3);
+    expect(contrast(light.pill, light.page)).toBeGreaterThanOrEqual(3);
     await context.close();
   });
 });

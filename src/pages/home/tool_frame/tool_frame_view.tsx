@@ -129,11 +129,10 @@ export const ParamRow = observer(function ParamRow({
   onSlide: (value: number) => void;
   testId: string;
 }) {
-  const { w } = screen;
   return (
     <Row gap={8} height={44}>
       <PictureButton
-        size={w(22)}
+        size={22}
         image={Assets.home.iconPlus}
         label="减少"
         onTap={onMinus}
@@ -154,7 +153,7 @@ export const ParamRow = observer(function ParamRow({
         style={{ flex: 1, minWidth: 0 }}
       />
       <PictureButton
-        size={w(22)}
+        size={22}
         image={Assets.home.iconAdd}
         label="增加"
         onTap={onPlus}

@@ -1,6 +1,5 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { screen } from '../../../framework/screen_adapter';
 import { PictureButton } from '../../../widgets/kit/picture_button';
 
 /** The round tick of a video, on its grid cell and on its preview. */
@@ -23,9 +22,9 @@ export const VideoTick = observer(function VideoTick({
   return (
     <PictureButton
       image={ticked ? 'home/icon_video_select' : 'home/icon_video_default'}
-      size={screen.w(size)}
+      size={size}
       fit="cover"
-      padding={screen.w(padding)}
+      padding={padding}
       label={ticked ? '取消选择' : '选择'}
       pressed={ticked}
       testId={testId}

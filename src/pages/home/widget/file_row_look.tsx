@@ -123,13 +123,11 @@ export interface RowIconButtonProps {
 
 /** A picture button of a row, with touch area beyond the picture; the row takes no tap. */
 export function RowIconButton(p: RowIconButtonProps) {
-  const { w, h } = screen;
-  const [top, right, bottom, left] = p.padding;
   return (
     <PictureButton
       image={p.image}
-      size={w(p.size)}
-      padding={`${h(top)}px ${w(right)}px ${h(bottom)}px ${w(left)}px`}
+      size={p.size}
+      padding={p.padding}
       label={p.label}
       testId={p.testId}
       onTap={(e) => {

@@ -39,7 +39,7 @@ const SubmitButton = observer(function SubmitButton({ logic }: { logic: Feedback
       onClick={enabled ? () => void logic.submit() : undefined}
       style={{
         ...tLevel2White(),
-        background: enabled ? colors.blue : 'rgba(0, 114, 255, 0.2)',
+        background: enabled ? colors.blue : colors.blueDisabled,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >

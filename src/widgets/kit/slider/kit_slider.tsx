@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import Slider from 'antd-mobile/es/components/slider';
+import { observer } from 'mobx-react-lite';
+import { screen } from '../../../framework/screen_adapter';
 import './kit_slider.css';
 
 export interface KitSliderProps {
@@ -10,12 +12,20 @@ export interface KitSliderProps {
   value: number;
   /** Ignores every touch. */
   disabled?: boolean;
-  /** Height of the touch area and of the track, logical pixels. */
+  /** Height of the touch area and of the track, design units. */
   height: number;
   trackHeight: number;
+  /**
+   * The sizes are logical pixels, the same on every screen, in place of design units (the
+   * progress rows' slider is drawn so).
+   */
+  fixedSize?: boolean;
   activeColor: string;
   inactiveColor: string;
-  /** The thumb: a picture (or nothing while it loads), or a round knob of this diameter. */
+  /**
+   * The thumb: a picture (or nothing while it loads) 12 units wide, or a round knob of this
+   * diameter (scaled as font sizes are, so that it stays inside the touch area).
+   */
   thumb: ReactNode | { round: number };
   /** A drag or a tap on the track begins. */
   onChangeStart?: () => void;
@@ -38,15 +48,18 @@ const isRound = (t: KitSliderProps['thumb']): t is { round: number } =>
  * <KitSlider min={0} max={10} step={1} value={v} height={30} trackHeight={2}
  *   activeColor="#0072FF" inactiveColor="#EBEBEB" thumb={{ round: 16 }} onChange={setV} />
  */
-export function KitSlider(props: KitSliderProps) {
-  const { thumb, height, onChangeStart, onChange, onChangeEnd } = props;
+export const KitSlider = observer(function KitSlider(props: KitSliderProps) {
+  const { thumb, onChangeStart, onChange, onChangeEnd } = props;
   const moving = useRef(false);
+  const same = (v: number) => v;
+  const { w, h, r } = props.fixedSize ? { w: same, h: same, r: same } : screen;
+  const knob = isRound(thumb) ? r(thumb.round) : 0;
   const icon = isRound(thumb) ? (
-    <span className="tw-slider-round" style={{ width: thumb.round, height: thumb.round }} />
+    <span className="tw-slider-round" style={{ width: knob, height: knob }} />
   ) : (
     (thumb ?? <span />)
   );
-  const inset = isRound(thumb) ? thumb.round / 2 : 6;
+  const inset = isRound(thumb) ? knob / 2 : w(6);
   return (
     <Slider
       className="tw-slider"
@@ -75,12 +88,12 @@ export function KitSlider(props: KitSliderProps) {
         {
           '--fill-color': props.activeColor,
           '--tw-slider-inactive': props.inactiveColor,
-          '--tw-slider-height': `${height}px`,
-          '--tw-slider-track': `${props.trackHeight}px`,
+          '--tw-slider-height': `${h(props.height)}px`,
+          '--tw-slider-track': `${h(props.trackHeight)}px`,
           '--tw-slider-inset': `${inset}px`,
           ...props.style,
         } as CSSProperties
       }
     />
   );
-}
+});
