@@ -282,6 +282,11 @@ describe('file library in chromium', () => {
       right: '[data-testid="import-file-submit"]',
     });
     expect(edges.right).toBe(edges.cardRight);
+    // The wide button does not push the centred title aside.
+    const title = (await page
+      .locator('[data-route="/import_file"] .adm-nav-bar-title > span')
+      .boundingBox())!;
+    expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
     await picturesDrawn(page);
     await screenshot(page, 'file_import');
 
