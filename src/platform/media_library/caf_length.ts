@@ -3,6 +3,8 @@
 // length are read, so a long file costs no more than a short one.
 
 const chunkHead = 12;
+/** A CAF holds a handful of chunks; a file of thousands of empty ones is not read through. */
+const maxChunks = 64;
 
 interface Description {
   sampleRate: number;
@@ -26,7 +28,7 @@ export async function cafLengthMs(file: Blob): Promise<number | null> {
   let desc: Description | null = null;
   let validFrames = 0;
   let dataBytes = 0;
-  for (let at = 8; at + chunkHead <= file.size;) {
+  for (let at = 8, n = 0; at + chunkHead <= file.size && n < maxChunks; n++) {
     const chunk = await read(at, chunkHead);
     const body = at + chunkHead;
     const declared = Number(chunk.getBigInt64(4));

@@ -249,6 +249,24 @@ describe('media index and scanner', () => {
       const cut = await cafLengthMs(new Blob([pcm.subarray(0, pcm.length - 48_000)]));
       expect(cut).toBeCloseTo(1_270 - 500, 0);
     });
+
+    it('reads a few chunk heads of a file made of empty chunks, not each of them', async () => {
+      const pcm = readFileSync(join(dir, 'pcm_s16le-file.caf'));
+      const empty = Buffer.alloc(12);
+      empty.write('free', 0, 'latin1');
+      const padded = new Blob([pcm.subarray(0, 8), ...Array(100_000).fill(empty), pcm.subarray(8)]);
+      let reads = 0;
+      // The reader takes only the size and slices of what it is given.
+      const counted = {
+        size: padded.size,
+        slice: (start?: number, end?: number) => {
+          reads++;
+          return padded.slice(start, end);
+        },
+      } as Blob;
+      expect(await cafLengthMs(counted)).toBeNull();
+      expect(reads).toBeLessThan(100);
+    });
   });
 
   it('a file is titled by its name, extension included; records stored without it read with it', () => {
