@@ -74,6 +74,9 @@ export interface JobDialogs {
 /** The dialogs of one job run: its busy dialog and the question after the back key left it. */
 export type RunDialogs = Pick<JobDialogs, 'progress' | 'back'>;
 
+/** The questions before a result is kept: a confirmation and its name. */
+export type SaveDialogs = Pick<JobDialogs, 'confirm' | 'askName'>;
+
 /** The dialogs of a batch. */
 export type BatchDialogs = Pick<JobDialogs, 'batchProgress' | 'batchConfirm' | 'batchEnd'>;
 

@@ -21,12 +21,12 @@ import {
   microphoneDeniedToast,
   recorderFailedToast,
   SoundRecordingLogic,
-  type RecordingDialogs,
   type RecordingPermissionDialogs,
 } from './sound_recording_logic';
+import type { SaveDialogs } from '../../file/services/job_dialogs';
 
 /** The page's dialogs: each records that it was shown and keeps its callbacks for the test. */
-class FakeDialogs implements RecordingDialogs, RecordingPermissionDialogs {
+class FakeDialogs implements SaveDialogs, RecordingPermissionDialogs {
   readonly shown: string[] = [];
   explainAnswer = true;
   settings: ((confirmed: boolean) => void) | null = null;

@@ -14,7 +14,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { toastRefusal, toastUploadError } from '../../file/services/replies';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
-import type { JobDialogs, JobQuestion, NameTexts } from '../../file/services/job_dialogs';
+import type { JobQuestion, NameTexts, SaveDialogs } from '../../file/services/job_dialogs';
 import { checkFileName } from '../dialogs/file_name_check';
 import { RecordAnimationController } from '../../../widgets/animation/record_animation_controller';
 import { colors } from '../../../style/colors';
@@ -34,9 +34,6 @@ export const recordSettings = {
   bufferSize: 8192,
   defaultSampleRate: 16000,
 } as const;
-
-/** The recorder's questions and its name dialog: the dialogs every job has. */
-export type RecordingDialogs = Pick<JobDialogs, 'confirm' | 'askName'>;
 
 /** The microphone's dialogs around the system request. */
 export interface RecordingPermissionDialogs {
@@ -89,14 +86,14 @@ export class SoundRecordingLogic extends AdBaseController {
    */
   keptFile: string | null = null;
 
-  private readonly dialogs: RecordingDialogs;
+  private readonly dialogs: SaveDialogs;
   private readonly permissionDialogs: RecordingPermissionDialogs;
   private readonly api: JobApi;
   /** The recorder operation or flow under way; taps of the record button meanwhile do nothing. */
   private running: Promise<void> | null = null;
 
   constructor(deps: {
-    dialogs: RecordingDialogs;
+    dialogs: SaveDialogs;
     permissionDialogs: RecordingPermissionDialogs;
     api?: JobApi;
   }) {

@@ -5,7 +5,7 @@ import { Routes } from '../../../routes/app_routes';
 import { FileUtils } from '../../../utils/file_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { appJobApi, type JobApi } from '../../file/services/job_api';
-import type { JobDialogs, RunDialogs } from '../../file/services/job_dialogs';
+import type { RunDialogs, SaveDialogs } from '../../file/services/job_dialogs';
 import { JobFlow } from '../../file/services/job_flow';
 import { toastRefusal } from '../../file/services/replies';
 import { checkFileName } from '../dialogs/file_name_check';
@@ -23,7 +23,7 @@ export interface ToolJobInfo {
 }
 
 /** The dialogs of the tools' pages. */
-export type ToolDialogs = RunDialogs & Pick<JobDialogs, 'confirm' | 'askName'>;
+export type ToolDialogs = RunDialogs & SaveDialogs;
 
 export interface ToolDeps {
   dialogs: ToolDialogs;
