@@ -17,6 +17,7 @@ import {
   FakeJobDialogs,
 } from '../../file/services/testing/fake_job_dialogs';
 import { ExtractAutoLogic } from './extract_auto_logic';
+import { LoadingProgressLogic } from '../dialogs/loading_progress_logic';
 
 const server = new ContractServer();
 let dialogs: FakeJobDialogs;
@@ -85,7 +86,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   folder = (await prepareApi(server)).fileSystem.root;
-  dialogs = new FakeJobDialogs();
+  // The card's percentages as the real card's controller works them out, one card at a time.
+  dialogs = new FakeJobDialogs((submitted, total) => {
+    registry.delete(LoadingProgressLogic);
+    return registry.put(new LoadingProgressLogic(submitted, total));
+  });
   toasts = [];
   seenAt = [];
   vi.spyOn(toast, 'show').mockImplementation((t) => void toasts.push(t));

@@ -22,6 +22,9 @@ export const batchProgressRoute = 'test_batch_progress';
 export const batchConfirmRoute = 'test_batch_confirm';
 export const batchEndRoute = 'test_batch_end';
 
+/** A batch card's counts with the percentage the card shows. */
+export type ShownCounts = BatchCounts & { readonly percent: number };
+
 /** A batch card's counts, read as the card shows them. */
 export class FakeBatchCounts implements BatchCounts {
   readonly submitNum: { value: number };
@@ -50,13 +53,20 @@ export class FakeJobDialogs implements JobDialogs {
   /** The default texts the name dialog was opened with. */
   readonly nameDefaults: string[] = [];
   /** The batch cards' counts, in the order the cards were opened. */
-  readonly cards: FakeBatchCounts[] = [];
+  readonly cards: ShownCounts[] = [];
   readonly ends: BatchEnd[] = [];
   /** The cancel button of the last batch card. */
   onCancel: (() => void) | null = null;
   /** The text of the last batch cancel question. */
   confirmText = '';
   private readonly progressTextOf = new Map<RouteEntry, string>();
+
+  /** `counts` makes a batch card's counts: a test that reads what the card shows passes the real ones. */
+  constructor(
+    private readonly counts: (submitted: number, total: number) => ShownCounts = (s, t) =>
+      new FakeBatchCounts(s, t),
+  ) {}
+
   private nameConfirm: ((text: string) => void) | null = null;
   private batchConfirmed: (() => void) | null = null;
 
@@ -84,7 +94,7 @@ export class FakeJobDialogs implements JobDialogs {
   }
 
   batchProgress(props: { onCancel: () => void; submitted: number; total: number }): BatchCard {
-    const counts = new FakeBatchCounts(props.submitted, props.total);
+    const counts = this.counts(props.submitted, props.total);
     this.cards.push(counts);
     this.onCancel = props.onCancel;
     return { entry: this.push(batchProgressRoute), counts };
