@@ -121,12 +121,6 @@ export function splitExtension(name: string): [string, string] {
   return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
 }
 
-/** A client's file name with its stem cut as any other name is; the extension stays. */
-export function cutFileName(name: string): string {
-  const [stem, ext] = splitExtension(name);
-  return cutToBytes(stem, NAME_MAX_BYTES) + ext;
-}
-
 /** The longest start of `v` within `max` UTF-8 bytes that ends on a whole character. */
 function cutToBytes(v: string, max: number): string {
   let bytes = 0;

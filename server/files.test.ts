@@ -140,6 +140,11 @@ describe('the file list', () => {
   it.each([
     ['76 Chinese characters and ".mp3" (232 bytes)', `${'音'.repeat(76)}.mp3`, '音'.repeat(76)],
     ['80 Chinese characters and ".wav" (244 bytes)', `${'音'.repeat(80)}.wav`, '音'.repeat(80)],
+    [
+      'ten invisible and 80 Chinese characters',
+      `${'\u2060'.repeat(10)}${'音'.repeat(80)}.wav`,
+      '音'.repeat(80),
+    ],
     ['100 Chinese characters and ".mp3" (304 bytes)', `${'音'.repeat(100)}.mp3`, '音'.repeat(80)],
     ['230 letters and ".mp3"', `${'a'.repeat(230)}.mp3`, 'a'.repeat(230)],
     ['250 letters and no extension', 'a'.repeat(250), 'a'.repeat(240)],
