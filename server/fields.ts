@@ -73,17 +73,28 @@ const UNSAFE_CHAR = new RegExp(UNSAFE_CHARS.source);
 // Characters that show nothing, as a class: the default-ignorable code points and the line and
 // paragraph separators. Bidirectional controls make a shown name read otherwise than it is
 // ("x\u202Egpm.exe"), the others hide a difference between two names that look the same
-// ("ab\u2060cd"). Emoji and scripts are built with the joiners U+200C and U+200D and with the
-// variation selectors, which stay, and a subdivision flag with tags after the flag, kept there.
-// The app's own name check refuses the same.
-const EMOJI_TAGS = /\p{Extended_Pictographic}\ufe0f?[\u{e0020}-\u{e007e}]+\u{e007f}/u;
-const INVISIBLE =
-  /(?![\u200c\u200d\p{Variation_Selector}])[\p{Default_Ignorable_Code_Point}\u2028\u2029]/u;
-const HIDDEN = new RegExp(`(${EMOJI_TAGS.source})|${INVISIBLE.source}`, 'gu');
+// ("ab\u2060cd"). Some build what is shown, and stay there only: the joiner inside an emoji
+// sequence, a variation selector after what it varies, the tags of a subdivision flag, and the
+// non-joiner between letters (Persian, Indic scripts). The app's own name check keeps the same.
+const LETTER = String.raw`(?!\p{Default_Ignorable_Code_Point})\p{L}`;
+const BUILT = [
+  // A black flag, 2 to 7 tag letters or digits, the cancel tag.
+  String.raw`\u{1f3f4}[\u{e0030}-\u{e0039}\u{e0061}-\u{e007a}]{2,7}\u{e007f}`,
+  // A skin tone or a selector may come between a pictograph and its joiner.
+  String.raw`\p{Extended_Pictographic}(?:\ufe0f|[\u{1f3fb}-\u{1f3ff}])?\u200d(?=\p{Extended_Pictographic})`,
+  // Text or emoji presentation: of an emoji, or of a digit, "#" or "*" in a keycap.
+  String.raw`\p{Emoji}[\ufe0e\ufe0f]`,
+  String.raw`${LETTER}[\ufe00-\ufe0d\u{e0100}-\u{e01ef}\u180b-\u180d\u180f]`,
+  String.raw`${LETTER}\p{M}*\u200c(?=${LETTER})`,
+];
+const HIDDEN = new RegExp(
+  String.raw`(${BUILT.join('|')})|[\p{Default_Ignorable_Code_Point}\u2028\u2029]`,
+  'gu',
+);
 
 /** `v` without the characters that show nothing. */
 function withoutHidden(v: string): string {
-  return v.replace(HIDDEN, (_, emoji: string | undefined) => emoji ?? '');
+  return v.replace(HIDDEN, (_, kept: string | undefined) => kept ?? '');
 }
 
 /** A name taken from elsewhere (a media title, a file name) made safe: "" when nothing is left. */
@@ -108,12 +119,6 @@ export function isNameWithout(v: string, refused: RegExp): boolean {
 export function splitExtension(name: string): [string, string] {
   const dot = name.lastIndexOf('.');
   return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-}
-
-/** A client's file name with its stem cut as any other name is; the extension stays. */
-export function cutFileName(name: string): string {
-  const [stem, ext] = splitExtension(name);
-  return cutToBytes(stem, NAME_MAX_BYTES) + ext;
 }
 
 /** The longest start of `v` within `max` UTF-8 bytes that ends on a whole character. */

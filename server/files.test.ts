@@ -126,6 +126,11 @@ describe('the file list', () => {
     expect((await importFile(mine, [...'abcdefghij'].join(hidden))).name).toBe('abcdefghij');
     const emoji = `${england}👨\u200d👩\u200d👧❤\ufe0f`;
     expect((await importFile(mine, emoji)).name).toBe(emoji);
+    // Out of a sequence they go: joiners and selectors between letters, tags after a heart.
+    expect((await importFile(mine, 'a\u200db\ufe0fc\u200c')).name).toBe('abc');
+    expect((await importFile(mine, `❤${'\u{e0061}'.repeat(50)}\u{e007f}`)).name).toBe('❤');
+    // Nothing visible left: named as an import without a title.
+    expect((await importFile(mine, '\u200d \u200d')).name).toBe((await importFile(mine, '')).name);
     // Cut inside the flag's tags, the flag stays without them.
     expect((await importFile(mine, `${'a'.repeat(228)}${england}`)).name).toBe(
       `${'a'.repeat(228)}🏴`,
@@ -135,6 +140,11 @@ describe('the file list', () => {
   it.each([
     ['76 Chinese characters and ".mp3" (232 bytes)', `${'音'.repeat(76)}.mp3`, '音'.repeat(76)],
     ['80 Chinese characters and ".wav" (244 bytes)', `${'音'.repeat(80)}.wav`, '音'.repeat(80)],
+    [
+      'ten invisible and 80 Chinese characters',
+      `${'\u2060'.repeat(10)}${'音'.repeat(80)}.wav`,
+      '音'.repeat(80),
+    ],
     ['100 Chinese characters and ".mp3" (304 bytes)', `${'音'.repeat(100)}.mp3`, '音'.repeat(80)],
     ['230 letters and ".mp3"', `${'a'.repeat(230)}.mp3`, 'a'.repeat(230)],
     ['250 letters and no extension', 'a'.repeat(250), 'a'.repeat(240)],

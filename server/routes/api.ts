@@ -6,7 +6,7 @@ import type { FieldCipher } from '../aes';
 import type { Db } from '../db';
 import { ApiError, Code, bad, refuse } from '../errors';
 import type { Toolbox } from '../ffmpeg';
-import { CONTROLS, Fields, cutFileName, isNameWithout } from '../fields';
+import { CONTROLS, Fields, isNameWithout } from '../fields';
 import type { JobRunner } from '../jobs';
 import type { Storage } from '../storage';
 import { readUpload, type UploadedPart } from '../uploads';
@@ -170,7 +170,6 @@ export function createApi(app: FastifyInstance, ctx: ApiContext): ApiLayer {
     if (form.file) kept.push(form.file);
     if (!form.file) throw refuse.noFile();
     if (!isPlainFileName(form.file.filename)) throw refuse.badFileName();
-    form.file.filename = cutFileName(form.file.filename);
     return form.fields;
   }
 
@@ -291,7 +290,8 @@ const PATH_OR_CONTROL = new RegExp(`[/\\\\]|${CONTROLS.source}`);
 
 /**
  * The app sends the last segment of the local path; anything path-like is refused. It is shown only
- * after cleaning (see cleanName); a long one is cut, as every other name is.
+ * after cleaning (see cleanName), which cuts a long one as every other name is; its extension is
+ * read as it came.
  */
 function isPlainFileName(name: string): boolean {
   return isNameWithout(name, PATH_OR_CONTROL);

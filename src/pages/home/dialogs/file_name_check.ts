@@ -15,19 +15,32 @@ export const longFileNameToast = `文件名过长，最多${fileNameMaxBytes}字
 const unsafeChars = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/;
 // Characters that show nothing, as a class: the default-ignorable code points (direction controls
 // make a shown name read otherwise than it is, the others hide a difference between names that
-// look the same) and the line and paragraph separators. Emoji and scripts are built with the
-// joiners U+200C and U+200D and with the variation selectors, which stay, and a subdivision flag
-// with tags after the flag, allowed there.
-const emojiTags = /\p{Extended_Pictographic}\ufe0f?[\u{e0020}-\u{e007e}]+\u{e007f}/gu;
-const invisible =
-  /(?![\u200c\u200d\p{Variation_Selector}])[\p{Default_Ignorable_Code_Point}\u2028\u2029]/u;
+// look the same) and the line and paragraph separators. Some build what is shown, and are allowed
+// there only: the joiner inside an emoji sequence, a variation selector after what it varies, the
+// tags of a subdivision flag, and the non-joiner between letters (Persian, Indic scripts).
+const letter = String.raw`(?!\p{Default_Ignorable_Code_Point})\p{L}`;
+const built = [
+  // A black flag, 2 to 7 tag letters or digits, the cancel tag.
+  String.raw`\u{1f3f4}[\u{e0030}-\u{e0039}\u{e0061}-\u{e007a}]{2,7}\u{e007f}`,
+  // A skin tone or a selector may come between a pictograph and its joiner.
+  String.raw`\p{Extended_Pictographic}(?:\ufe0f|[\u{1f3fb}-\u{1f3ff}])?\u200d(?=\p{Extended_Pictographic})`,
+  // Text or emoji presentation: of an emoji, or of a digit, "#" or "*" in a keycap.
+  String.raw`\p{Emoji}[\ufe0e\ufe0f]`,
+  String.raw`${letter}[\ufe00-\ufe0d\u{e0100}-\u{e01ef}\u180b-\u180d\u180f]`,
+  String.raw`${letter}\p{M}*\u200c(?=${letter})`,
+];
+const hidden = new RegExp(
+  String.raw`(${built.join('|')})|[\p{Default_Ignorable_Code_Point}\u2028\u2029]`,
+  'gu',
+);
 
 /** The refusal text for a typed name, or null when it may become a file's name. */
 export function fileNameRefusal(name: string): string | null {
   const trimmed = name.trim();
   if (new TextEncoder().encode(trimmed).length > fileNameMaxBytes) return longFileNameToast;
   const blank = trimmed === '' || trimmed === '.' || trimmed === '..';
-  if (blank || unsafeChars.test(name) || invisible.test(name.replace(emojiTags, ''))) {
+  const shown = name.replace(hidden, (_, kept: string | undefined) => kept ?? '');
+  if (blank || unsafeChars.test(name) || shown !== name) {
     return unsafeFileNameToast;
   }
   return null;
