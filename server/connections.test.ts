@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -301,22 +302,38 @@ describe('time-outs and refusals', () => {
   });
 });
 
-describe('the caps of connections', () => {
-  it('make room by closing the connection longest without a request, or answer 503', async () => {
-    const q = await quickServer({ maxConnections: 4, maxConnectionsPerClient: 2 });
-    const { port } = q.server;
-    const idle = (from: string) => open('', from, port);
-    const steady: Socket[] = [];
-    const steadyFrom = async (from: string) => {
+/** Bodies that keep above the floor, which may not be closed for room. */
+function steadyBodies(port: number) {
+  const steady: Socket[] = [];
+  const drip = setInterval(() => {
+    for (const s of steady) if (!s.destroyed) s.write(' '.repeat(2000));
+  }, 200);
+  return {
+    steady,
+    steadyFrom: async (from: string) => {
       steady.push(await open(jsonHead(500_000) + ' '.repeat(2000), from, port));
       // Until the server has read its headers it is only waiting, and may be closed for room.
       await pause(50);
-    };
-    // Bodies that keep above the floor may not be closed for room.
-    const drip = setInterval(() => {
-      for (const s of steady) if (!s.destroyed) s.write(' '.repeat(2000));
-    }, 200);
-    const ask = (from: string) => post(port, from, '/api/nothing', '', {});
+    },
+    stop: () => {
+      clearInterval(drip);
+      for (const s of steady) s.destroy();
+    },
+  };
+}
+
+const askAt = (port: number, from: string) => post(port, from, '/api/nothing', '', {});
+
+describe('the caps of connections', () => {
+  it('make room by closing the connection longest without a request, or answer 503', async () => {
+    const q = await quickServer(
+      { maxConnections: 4, maxConnectionsPerClient: 2 },
+      { evictGraceMs: 0 },
+    );
+    const { port } = q.server;
+    const idle = (from: string) => open('', from, port);
+    const { steady, steadyFrom, stop } = steadyBodies(port);
+    const ask = (from: string) => askAt(port, from);
     try {
       const a = await idle('127.0.0.5');
       await steadyFrom('127.0.0.5');
@@ -342,8 +359,49 @@ describe('the caps of connections', () => {
       expect((await ask('127.0.0.8')).status).toBe(503);
       expect(alive(steady)).toBe(4);
     } finally {
-      clearInterval(drip);
-      for (const s of steady) s.destroy();
+      stop();
+      await q.stop();
+    }
+  });
+
+  it('answer 503 rather than close a connection of the same client just opened', async () => {
+    const grace = 300;
+    const q = await quickServer(
+      { maxConnections: 4, maxConnectionsPerClient: 2 },
+      { evictGraceMs: grace },
+    );
+    const { port } = q.server;
+    try {
+      const young = [await open('', '127.0.0.5', port), await open('', '127.0.0.5', port)];
+      expect((await askAt(port, '127.0.0.5')).status).toBe(503);
+      expect(alive(young)).toBe(2);
+      // Past the grace the one that has waited longest makes room.
+      await pause(grace);
+      expect((await askAt(port, '127.0.0.5')).status).toBe(404);
+      await closed(young[0]);
+      expect(alive(young)).toBe(1);
+    } finally {
+      await q.stop();
+    }
+  });
+
+  it('hold even after connections reset before they were taken', async () => {
+    const q = await quickServer({ maxConnections: 4, maxConnectionsPerClient: 2 });
+    const { port } = q.server;
+    const { steadyFrom, stop } = steadyBodies(port);
+    try {
+      // The child resets them while this process is blocked, so they are taken already gone.
+      const resetter =
+        `const { connect } = require('node:net'); let n = 0;` +
+        `for (let i = 0; i < 20; i++) connect(${port}, '127.0.0.1').on('error', () => {})` +
+        `.once('connect', function () { this.resetAndDestroy(); if (++n === 20) process.exit(); });`;
+      expect(spawnSync(process.execPath, ['-e', resetter]).status).toBe(0);
+      await pause(100);
+      for (const from of ['127.0.0.5', '127.0.0.5', '127.0.0.6', '127.0.0.6'])
+        await steadyFrom(from);
+      expect((await askAt(port, '127.0.0.7')).status).toBe(503);
+    } finally {
+      stop();
       await q.stop();
     }
   });

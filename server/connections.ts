@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { Server as TlsServer } from 'node:tls';
 
 // What one machine may hold of the server: the server stays open on a network, so a client that
 // opens connections and sends slowly must not use up the process's descriptors.
@@ -22,6 +23,9 @@ export interface ConnectionTimes {
   slowBodyWindowMs: number;
   /** How long the rest of a refused body is read and dropped after its answer. */
   lingerMs: number;
+  /** A connection waiting for a request is not closed for its client's room sooner than this
+   * after it opened or was done with its last one: its request may be on the way. */
+  evictGraceMs: number;
 }
 
 export const DEFAULT_TIMES: ConnectionTimes = {
@@ -33,6 +37,7 @@ export const DEFAULT_TIMES: ConnectionTimes = {
   minBodyBytesPerSecond: 1024,
   slowBodyWindowMs: 10_000,
   lingerMs: 60_000,
+  evictGraceMs: 1000,
 };
 
 export const DEFAULT_PER_CLIENT = 100;
@@ -43,6 +48,11 @@ const RETRY_AFTER_S = 2;
 const BUSY_TEXT = '服务器繁忙，请稍后再试';
 /** How long a turned-away connection may take to send the request it is answered. */
 const REFUSAL_MS = 2_000;
+/** When a turned-away connection is looked at again, in case room has come. */
+const RECHECK_MS = 100;
+
+/** Descriptors kept for the database, served files and ffmpeg. */
+const RESERVED_FDS = 100;
 
 /**
  * Connections at once, by default: each can hold an upload's temporary file too, so two
@@ -51,7 +61,7 @@ const REFUSAL_MS = 2_000;
 export function defaultMaxConnections(fdLimit = openFileLimit()): number {
   return fdLimit === null
     ? DEFAULT_TOTAL
-    : Math.max(16, Math.min(DEFAULT_TOTAL, (fdLimit - 100) >> 1));
+    : Math.max(16, Math.min(DEFAULT_TOTAL, (fdLimit - RESERVED_FDS) >> 1));
 }
 
 /** The process's limit of open files, where the system tells it (Linux). */
@@ -123,26 +133,35 @@ export function guardConnections(
   o: { total: number; perClient: number; times: ConnectionTimes },
 ): void {
   const { minBodyBytesPerSecond: rate, slowBodyWindowMs: window } = o.times;
+  const tls = server instanceof TlsServer;
   const held = new Map<string, Held>();
   // Oldest first: a connection moves to the end each time it is done with a request.
   const byClient = new Map<string, Set<Held>>();
   let refusing = 0;
-  // The turned-away wait a moment for their request, so that they can be told; not too many.
-  const refusalRoom = Math.max(16, o.total >> 3);
+  // The turned-away wait a moment for their request, so that they can be told: one descriptor
+  // each, from what the held connections' two apiece and the reserve leave, else a few.
+  const spare = (openFileLimit() ?? 0) - RESERVED_FDS - 2 * o.total;
+  const refusalRoom = Math.max(16, o.total >> 3, Math.min(o.total, spare));
 
   const keyOf = (s: Socket) => `${s.remoteAddress} ${s.remotePort}`;
   const mark = (h: Held, at: number): Mark => ({ at, bytes: h.socket.bytesRead });
   const slow = (h: Held, since: Mark, now: number) =>
     h.socket.bytesRead - since.bytes < (rate * (now - since.at)) / 1000;
   const inBody = (h: Held) => h.req !== null && !h.req.complete;
+  // In its grace a connection may have its request on the way: it has sent nothing of it yet, or
+  // it is still in its TLS handshake, whose bytes the raw socket counts. One that has begun a head
+  // and not ended it is slow headers.
+  const young = (h: Held, now: number, grace: number) =>
+    now - h.from.at < grace &&
+    (h.socket.bytesRead === h.from.bytes || (tls && h.wire === h.socket));
   // Waiting for a request, or sending a body below the pace since it began.
-  const evictable = (h: Held, now: number) => h.req === null || (inBody(h) && slow(h, h.body, now));
+  const evictable = (h: Held, now: number, grace: number) =>
+    (h.req === null && !young(h, now, grace)) || (inBody(h) && slow(h, h.body, now));
 
   function drop(h: Held): void {
-    if (held.get(h.key) !== h) return;
-    held.delete(h.key);
-    const mine = byClient.get(h.client)!;
-    mine.delete(h);
+    if (held.get(h.key) === h) held.delete(h.key);
+    const mine = byClient.get(h.client);
+    if (!mine?.delete(h)) return;
     if (mine.size === 0) byClient.delete(h.client);
   }
 
@@ -151,17 +170,21 @@ export function guardConnections(
     h.wire.destroy();
   }
 
-  function makeRoom(among: Iterable<Held>): boolean {
+  function makeRoom(among: Iterable<Held>, grace = 0): boolean {
     const now = Date.now();
     for (const h of among)
-      if (evictable(h, now)) {
+      if (evictable(h, now, grace)) {
         close(h);
         return true;
       }
     return false;
   }
 
-  /** Room in all for a client that holds `own`: only one that holds more gives it up. */
+  /**
+   * Room in all for a client that holds `own`: only one that holds more gives it up. No grace
+   * here: clients that reopen at once would keep their young connections always in it, and shut
+   * out one that holds none, whom a 503 does not help.
+   */
   function makeRoomInAll(own: number): boolean {
     let most: Set<Held> | undefined;
     for (const theirs of byClient.values()) if (!most || theirs.size > most.size) most = theirs;
@@ -171,26 +194,16 @@ export function guardConnections(
     return [...byClient.values()]
       .filter((theirs) => theirs !== most && theirs.size > own)
       .sort((a, b) => b.size - a.size)
-      .some(makeRoom);
+      .some((theirs) => makeRoom(theirs));
   }
 
-  server.on('connection', (socket: Socket) => {
-    const key = keyOf(socket);
-    const client = clientOf(socket.remoteAddress);
+  /** Enters the connection if its client's share and the total have room, or can make it. */
+  function admit(socket: Socket, key: string, client: string): Held | undefined {
     const own = () => byClient.get(client)?.size ?? 0;
     const admitted =
-      (own() < o.perClient || makeRoom(byClient.get(client)!)) &&
+      (own() < o.perClient || makeRoom(byClient.get(client)!, o.times.evictGraceMs)) &&
       (held.size < o.total || makeRoomInAll(own()));
-    if (!admitted) {
-      if (refusing >= refusalRoom) return void socket.destroy();
-      refusing++;
-      const timer = setTimeout(() => socket.destroy(), REFUSAL_MS);
-      socket.once('close', () => {
-        refusing--;
-        clearTimeout(timer);
-      });
-      return;
-    }
+    if (!admitted) return undefined;
     const start = { at: Date.now(), bytes: socket.bytesRead };
     const h: Held = {
       key,
@@ -206,6 +219,42 @@ export function guardConnections(
     if (!byClient.has(client)) byClient.set(client, new Set());
     byClient.get(client)!.add(h);
     socket.once('close', () => drop(h));
+    return h;
+  }
+
+  // Turned-away connections by key, each with a try to enter it after all.
+  const waiting = new Map<string, () => Held | undefined>();
+
+  server.on('connection', (socket: Socket) => {
+    // Reset before it was accepted: it has no address to count it by, and nothing to answer.
+    if (socket.remoteAddress === undefined || socket.remotePort === undefined)
+      return void socket.destroy();
+    const key = keyOf(socket);
+    // A live connection's address and port are its own: one left under them has closed.
+    const stale = held.get(key);
+    if (stale) close(stale);
+    const client = clientOf(socket.remoteAddress);
+    if (admit(socket, key, client)) return;
+    if (refusing >= refusalRoom) return void socket.destroy();
+    refusing++;
+    const settle = () => {
+      refusing--;
+      clearTimeout(timer);
+      clearTimeout(recheck);
+      waiting.delete(key);
+      socket.off('close', settle);
+    };
+    // Its client's young connections may have begun their requests by then, read only after
+    // this one came, or others have closed: it may enter after all, rather than be answered 503.
+    const again = () => {
+      const h = admit(socket, key, client);
+      if (h) settle();
+      return h;
+    };
+    const timer = setTimeout(() => socket.destroy(), REFUSAL_MS);
+    const recheck = setTimeout(again, RECHECK_MS);
+    waiting.set(key, again);
+    socket.once('close', settle);
   });
 
   // Every request passes here before the framework: a turned-away connection is answered here.
@@ -213,7 +262,7 @@ export function guardConnections(
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const key = keyOf(req.socket);
-    const h = held.get(key);
+    const h = held.get(key) ?? waiting.get(key)?.();
     if (!h) return refuseBusy(res);
     h.wire = req.socket;
     h.req = req;
