@@ -4,7 +4,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionTimes } from './connections';
-import { clientOf, defaultMaxConnections } from './connections';
+import { REFUSAL_MS, clientOf, defaultMaxConnections } from './connections';
 import { TestServer, fixtureDir, tone } from './testing/test_server';
 
 // Machines on the network that open connections and send slowly, against a server with
@@ -190,6 +190,8 @@ describe('one client with thousands of slow connections', () => {
       const signIn = (await call('/login/doRegisterTourist', {})) as { data: { token: string } };
       const list = await call('/music/showUserList', { page: 1, pageSize: 20 }, signIn.data.token);
       const ms = Date.now() - started;
+      // Those turned away wait a moment to be told so, and are closed then: what stays is held.
+      await new Promise((r) => setTimeout(r, REFUSAL_MS + 500));
       const held = alive(slowBodies) + alive(slowHeaders);
       console.log(
         `${bodies} slow bodies and 200 slow header senders from one address, ${held} held open; ` +

@@ -47,7 +47,7 @@ const DEFAULT_TOTAL = 1000;
 const RETRY_AFTER_S = 2;
 const BUSY_TEXT = '服务器繁忙，请稍后再试';
 /** How long a turned-away connection may take to send the request it is answered. */
-const REFUSAL_MS = 2_000;
+export const REFUSAL_MS = 2_000;
 /** When a turned-away connection is looked at again, in case room has come. */
 const RECHECK_MS = 100;
 
